@@ -1,0 +1,58 @@
+/**
+ * The entry module: wires the shared services into every page, publishes
+ * the app-wide values and mounts the root component. No logic of its own.
+ */
+import { createPlatform, createRoot, launchFirstPage } from '@/platform'
+import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
+import { resolveLoader } from '@/app/pageLoaders'
+import { needLoginPages, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
+import { apiUrls } from '@/config/apiUrls'
+import { publishAppValues } from '@/app/globals'
+import { Router } from '@/shared/router/Router'
+import sharedPlugin from '@/shared/plugin'
+import { createCatalogue } from '@/shared/i18n'
+import { api } from '@/shared/http'
+import { message } from '@/shared/message'
+import { util } from '@/shared/util'
+import { validate } from '@/shared/validate'
+import { pinia, useAppStore } from '@/shared/store'
+import { dayjs } from '@/shared/date'
+import App from './App.vue'
+
+createPlatform({ routes, tabBar, entryPage: ENTRY_PAGE, resolveLoader })
+
+// 1. The router, built with the pages that need a login.
+const router = new Router(needLoginPages)
+
+// 2. The shared layer's plug-in and the message catalogue's.
+const app = createRoot(App)
+app.use(sharedPlugin)
+const i18n = createCatalogue()
+app.use(i18n)
+
+// 3. The catalogue instance and its language, app-wide.
+publishAppValues({ i18n: i18n.global, locale: String(i18n.global.locale) })
+
+// 4. The page members.
+app.use(pinia)
+const store = useAppStore(pinia)
+const members = app.config.globalProperties
+members._i18n = i18n
+members.$dayjs = dayjs
+members.$urouter = router
+members.$api = api
+members.$message = message
+members.$util = util
+members.$store = store
+members.$validate = validate
+
+// 5. The app-wide values.
+publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })
+
+// 6. Mount the root, with the store and the catalogue attached.
+const root = app.mount('#app') as unknown as { $showModal: unknown }
+
+// 7. The root's modal member, app-wide.
+publishAppValues({ $showModal: root.$showModal })
+
+void launchFirstPage()

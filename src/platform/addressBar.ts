@@ -1,0 +1,56 @@
+import type { PageStack } from './pageStack'
+
+/**
+ * The address bar mirrors the top page ("#/pages/...?a=1"), so that a reload
+ * or a shared link opens that page. The browser's back button is a back move;
+ * on a tab page it does nothing. One guard entry sits on top of the history:
+ * going back from it lands on the base entry, which we answer by re-pushing
+ * the guard and making the move ourselves.
+ */
+const GUARD = 'lc-top'
+const BASE = 'lc-base'
+
+interface HistoryState {
+  lc?: string
+  url?: string
+}
+
+export function urlFromLocation(): string {
+  const state = history.state as HistoryState | null
+  if (state && state.lc === GUARD && state.url) return state.url
+  const hash = location.hash.replace(/^#/, '')
+  if (!hash.startsWith('/pages/')) return ''
+  return hash
+}
+
+export function connectAddressBar(stack: PageStack): () => void {
+  const hashOf = (url: string) => location.pathname + location.search + '#' + url
+  const state = history.state as HistoryState | null
+  if (!state || state.lc !== GUARD) {
+    history.replaceState({ lc: BASE }, '', location.href)
+    history.pushState({ lc: GUARD, url: '' }, '', location.href)
+  }
+  const off = stack.onChange((top) => {
+    if (!top) return
+    history.replaceState({ lc: GUARD, url: top.url }, '', hashOf(top.url))
+  })
+  const onPop = (e: PopStateEvent) => {
+    const s = e.state as HistoryState | null
+    if (s && s.lc === GUARD) return
+    if (!s) {
+      // An address typed by hand: open it like a link.
+      const url = location.hash.replace(/^#/, '')
+      history.replaceState({ lc: GUARD, url }, '', location.href)
+      if (url.startsWith('/pages/')) void stack.launch(url)
+      return
+    }
+    const top = stack.top()
+    history.pushState({ lc: GUARD, url: top?.url ?? '' }, '', top ? hashOf(top.url) : location.href)
+    if (top && !top.isTab) void stack.navigateBack(1)
+  }
+  window.addEventListener('popstate', onPop)
+  return () => {
+    off()
+    window.removeEventListener('popstate', onPop)
+  }
+}

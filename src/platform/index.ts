@@ -1,0 +1,101 @@
+/**
+ * Our stand-in for the phone-app kit. Nothing here imports from the shared
+ * layer or the pages; the app hands in its registry when it starts.
+ */
+import { createApp, type App, type Component } from 'vue'
+import { createPageStack, type PageRecord, type PageStack } from './pageStack'
+import { currentStack, setCurrentStack } from './app'
+import { installPageHooks } from './lifecycle'
+import { connectAddressBar, urlFromLocation } from './addressBar'
+import { measureFrame } from './frame'
+import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
+import './styles.css'
+
+export * from './types'
+export { NavigationError } from './pageStack'
+export type { PageRecord, PageStack } from './pageStack'
+export { $on, $once, $off, $emit } from './events'
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { request, uploadFile, downloadFile, NetworkError, TIMEOUTS } from './network'
+export { rpx, statusBarRpx, frame } from './frame'
+export { parseUrl, safeDecode, buildUrl, isHttpUrl } from './url'
+export * as runtime from './runtime'
+
+export interface PlatformConfig {
+  routes: RouteEntry[]
+  tabBar: TabBarConfig
+  entryPage: string
+  resolveLoader: (path: string) => PageLoader
+}
+
+let config: PlatformConfig | null = null
+
+/** Sets up the page stack (not yet showing a page). */
+export function createPlatform(cfg: PlatformConfig): PageStack {
+  config = cfg
+  const stack = createPageStack({ routes: cfg.routes, resolveLoader: cfg.resolveLoader, entryPage: cfg.entryPage })
+  setCurrentStack(stack)
+  return stack
+}
+
+export function platformConfig(): PlatformConfig {
+  if (!config) throw new Error('the platform is not created')
+  return config
+}
+
+/** Installs what every page needs of the kit on a Vue app. */
+export function installPlatform(app: App): void {
+  installPageHooks(app)
+}
+
+/** Creates the Vue app of the root component; page hooks are merged across mixins. */
+export function createRoot(root: Component, props?: Record<string, unknown>): App {
+  const app = createApp(root, props)
+  installPlatform(app)
+  return app
+}
+
+/** Opens the first page: the address bar's page on a reload or a link, else the entry page. */
+export async function launchFirstPage(): Promise<PageRecord> {
+  measureFrame()
+  window.addEventListener('resize', measureFrame)
+  const stack = currentStack()
+  const wanted = urlFromLocation()
+  connectAddressBar(stack)
+  const rec = await stack.launch(wanted || undefined)
+  performance.mark('lc:first-page-ready')
+  ;(window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady = true
+  return rec
+}
+
+export function setNavigationGuard(guard: NavigationGuard | null): void {
+  currentStack().setGuard(guard)
+}
+
+// The five page moves and the list of open pages.
+export const navigateTo = (opts: { url: string }) => currentStack().navigateTo(opts.url)
+export const redirectTo = (opts: { url: string }) => currentStack().redirectTo(opts.url)
+export const switchTab = (opts: { url: string }) => currentStack().switchTab(opts.url)
+export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
+export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
+export const getCurrentPages = () => currentStack().getCurrentPages()
+
+interface FrameHandle {
+  startRefresh(): Promise<void>
+  stopRefresh(): void
+}
+
+function topFrame(): FrameHandle | undefined {
+  const top = currentStack().top() as (PageRecord & { frame?: FrameHandle }) | undefined
+  return top?.frame
+}
+
+/** Starts the top page's pull-down refresh as if the user had pulled. */
+export function startPullDownRefresh(): Promise<void> {
+  return topFrame()?.startRefresh() ?? Promise.resolve()
+}
+
+/** Ends the pull-down refresh of the top page. */
+export function stopPullDownRefresh(): void {
+  topFrame()?.stopRefresh()
+}

@@ -1,0 +1,276 @@
+/**
+ * Network: requests, multipart uploads and downloads, with the package's
+ * time-outs. Every call counts as pending until it settles, so the page
+ * layer can tell when a refresh's requests are done.
+ */
+
+export const TIMEOUTS = { request: 60000, socket: 60000, upload: 600000, download: 60000 }
+
+export type NetworkFailureKind = 'timeout' | 'network' | 'abort' | 'parse' | 'status'
+
+export class NetworkError extends Error {
+  constructor(
+    public kind: NetworkFailureKind,
+    message: string,
+    public statusCode = 0,
+  ) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+let pending = 0
+const idleWaiters: (() => void)[] = []
+
+function begin(): void {
+  pending++
+}
+function end(): void {
+  pending = Math.max(0, pending - 1)
+  if (pending === 0) {
+    const list = idleWaiters.splice(0)
+    for (const w of list) w()
+  }
+}
+
+export function pendingRequests(): number {
+  return pending
+}
+
+/** Resolves once no request is pending. */
+export function whenIdle(): Promise<void> {
+  if (pending === 0) return Promise.resolve()
+  return new Promise((resolve) => idleWaiters.push(resolve))
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** "json": the body must be JSON, else the call fails; "text": handed over as is. */
+  dataType?: 'json' | 'text'
+  /** "json" (default) or "form" (x-www-form-urlencoded) for POST bodies. */
+  contentType?: 'json' | 'form'
+  timeout?: number
+  signal?: AbortSignal
+}
+
+export interface RequestResult<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+function toQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
+  const method = opts.method ?? 'GET'
+  const controller = new AbortController()
+  const timeout = opts.timeout ?? TIMEOUTS.request
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  const onOuterAbort = () => controller.abort()
+  opts.signal?.addEventListener('abort', onOuterAbort)
+
+  let url = opts.url
+  const headers: Record<string, string> = { ...(opts.header ?? {}) }
+  let body: string | undefined
+  if (method === 'GET') {
+    const q = toQuery(opts.data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else if (opts.contentType === 'form') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded'
+    body = toQuery(opts.data)
+  } else {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(opts.data ?? {})
+  }
+
+  begin()
+  try {
+    let res: Response
+    try {
+      res = await fetch(url, { method, headers, body, signal: controller.signal })
+    } catch {
+      if (timedOut) throw new NetworkError('timeout', 'request:fail timeout')
+      if (opts.signal?.aborted) throw new NetworkError('abort', 'request:fail abort')
+      throw new NetworkError('network', 'request:fail network')
+    }
+    let text: string
+    try {
+      text = await res.text()
+    } catch {
+      if (timedOut) throw new NetworkError('timeout', 'request:fail timeout')
+      throw new NetworkError('network', 'request:fail network')
+    }
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    let data: unknown = text
+    if ((opts.dataType ?? 'json') === 'json') {
+      try {
+        data = JSON.parse(text)
+      } catch {
+        throw new NetworkError('parse', 'request:fail invalid json', res.status)
+      }
+    }
+    return { statusCode: res.status, data: data as T, header }
+  } finally {
+    clearTimeout(timer)
+    opts.signal?.removeEventListener('abort', onOuterAbort)
+    end()
+  }
+}
+
+export interface ProgressInfo {
+  progress: number
+  totalBytesSent?: number
+  totalBytesExpectedToSend?: number
+  totalBytesWritten?: number
+  totalBytesExpectedToWrite?: number
+}
+
+export interface TransferTask<T> {
+  promise: Promise<T>
+  abort(): void
+  onProgressUpdate(cb: (p: ProgressInfo) => void): void
+}
+
+export interface UploadOptions {
+  url: string
+  /** A temporary file address (blob: or data:) or a File. */
+  filePath: string | Blob
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+/** Temporary addresses handed out by the pickers resolve to their files here. */
+const tempFiles = new Map<string, Blob>()
+
+export function registerTempFile(blob: Blob): string {
+  const url = URL.createObjectURL(blob)
+  tempFiles.set(url, blob)
+  return url
+}
+
+export async function resolveFile(path: string | Blob): Promise<Blob> {
+  if (typeof path !== 'string') return path
+  const known = tempFiles.get(path)
+  if (known) return known
+  const res = await fetch(path)
+  return res.blob()
+}
+
+function xhrTask<T>(
+  setup: (xhr: XMLHttpRequest) => Promise<void> | void,
+  timeout: number,
+  finish: (xhr: XMLHttpRequest) => T,
+  upload: boolean,
+): TransferTask<T> {
+  const xhr = new XMLHttpRequest()
+  let progressCb: ((p: ProgressInfo) => void) | null = null
+  let aborted = false
+  const promise = new Promise<T>((resolve, reject) => {
+    begin()
+    const done = (fn: () => void) => {
+      end()
+      fn()
+    }
+    xhr.timeout = timeout
+    const target = upload ? xhr.upload : xhr
+    target.onprogress = (e: ProgressEvent) => {
+      if (!progressCb || !e.lengthComputable) return
+      const progress = Math.round((e.loaded / e.total) * 100)
+      progressCb(
+        upload
+          ? { progress, totalBytesSent: e.loaded, totalBytesExpectedToSend: e.total }
+          : { progress, totalBytesWritten: e.loaded, totalBytesExpectedToWrite: e.total },
+      )
+    }
+    xhr.onload = () => done(() => resolve(finish(xhr)))
+    xhr.onerror = () => done(() => reject(new NetworkError('network', (upload ? 'uploadFile' : 'downloadFile') + ':fail network')))
+    xhr.ontimeout = () => done(() => reject(new NetworkError('timeout', (upload ? 'uploadFile' : 'downloadFile') + ':fail timeout')))
+    xhr.onabort = () => done(() => reject(new NetworkError('abort', (upload ? 'uploadFile' : 'downloadFile') + ':fail abort')))
+    Promise.resolve(setup(xhr)).catch((e: unknown) =>
+      done(() => reject(e instanceof NetworkError ? e : new NetworkError('network', 'file:fail ' + String(e)))),
+    )
+  })
+  return {
+    promise,
+    abort() {
+      if (aborted) return
+      aborted = true
+      xhr.abort()
+    },
+    onProgressUpdate(cb) {
+      progressCb = cb
+    },
+  }
+}
+
+export function uploadFile(opts: UploadOptions): TransferTask<RequestResult<string>> {
+  return xhrTask(
+    async (xhr) => {
+      const file = await resolveFile(opts.filePath)
+      const form = new FormData()
+      for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+      const fileName = file instanceof File ? file.name : 'file' + extensionOf(file.type)
+      form.append(opts.name, file, fileName)
+      xhr.open('POST', opts.url)
+      for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
+      xhr.send(form)
+    },
+    opts.timeout ?? TIMEOUTS.upload,
+    (xhr) => ({ statusCode: xhr.status, data: String(xhr.responseText ?? ''), header: {} }),
+    true,
+  )
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): TransferTask<DownloadResult> {
+  return xhrTask(
+    (xhr) => {
+      xhr.open('GET', opts.url)
+      xhr.responseType = 'blob'
+      for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
+      xhr.send()
+    },
+    opts.timeout ?? TIMEOUTS.download,
+    (xhr) => ({
+      statusCode: xhr.status,
+      tempFilePath: xhr.status === 200 && xhr.response instanceof Blob ? registerTempFile(xhr.response) : '',
+    }),
+    false,
+  )
+}
+
+function extensionOf(mime: string): string {
+  const map: Record<string, string> = {
+    'image/png': '.png',
+    'image/jpeg': '.jpg',
+    'image/gif': '.gif',
+    'image/webp': '.webp',
+    'video/mp4': '.mp4',
+    'video/quicktime': '.mov',
+    'video/webm': '.webm',
+  }
+  return map[mime] ?? ''
+}

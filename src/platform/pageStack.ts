@@ -1,0 +1,322 @@
+import { markRaw, shallowReactive, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
+import { callHook } from './lifecycle'
+import { parseUrl } from './url'
+import type { MoveKind, NavigationGuard, PageLoader, PageQuery, RouteEntry } from './types'
+
+/**
+ * The page stack: pages opened on top of one another, the tab pages that
+ * live beside it, and the five moves. A page below the top stays mounted;
+ * tab pages live until a relaunch; a relaunch unmounts everything.
+ */
+
+export interface PageRecord {
+  id: number
+  /** Route with its leading "/". */
+  path: string
+  /** Route without the leading "/", as pages read it. */
+  route: string
+  url: string
+  query: PageQuery
+  entry: RouteEntry
+  isTab: boolean
+  component: ShallowRef<Component | null>
+  vm: ComponentPublicInstance | null
+  ready: Promise<void>
+  markReady: () => void
+  closed: boolean
+}
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NavigationError'
+  }
+}
+
+export interface PageStackOptions {
+  routes: RouteEntry[]
+  resolveLoader: (path: string) => PageLoader
+  entryPage: string
+}
+
+type Listener = (top: PageRecord | undefined, move: MoveKind | 'navigateBack') => void
+
+let nextId = 1
+
+export function createPageStack(options: PageStackOptions) {
+  const routeMap = new Map(options.routes.map((r) => [r.path, r]))
+  /** The stack, bottom first. Its first page may be a tab page. */
+  const stack = shallowReactive<PageRecord[]>([])
+  /** Tab pages alive, by path. */
+  const tabs = shallowReactive(new Map<string, PageRecord>())
+  /** Everything mounted, in the order they were created (for rendering). */
+  const mounted = shallowReactive<PageRecord[]>([])
+  const loaded = new Map<string, Component>()
+  const listeners: Listener[] = []
+  let guard: NavigationGuard | null = null
+  let queue: Promise<unknown> = Promise.resolve()
+
+  function top(): PageRecord | undefined {
+    return stack[stack.length - 1]
+  }
+
+  function serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = queue.then(fn, fn)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function notify(move: MoveKind | 'navigateBack') {
+    const t = top()
+    for (const l of listeners) l(t, move)
+  }
+
+  async function loadComponent(path: string): Promise<Component> {
+    const known = loaded.get(path)
+    if (known) return known
+    const mod = await options.resolveLoader(path)()
+    const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+    loaded.set(path, comp)
+    return comp
+  }
+
+  function resolve(url: string, move: string): { path: string; query: PageQuery; entry: RouteEntry } {
+    const { path, query } = parseUrl(url)
+    const entry = routeMap.get(path)
+    if (!entry) throw new NavigationError(`${move}:fail page "${path}" is not found`)
+    return { path, query, entry }
+  }
+
+  function makeRecord(url: string, path: string, query: PageQuery, entry: RouteEntry, component: Component): PageRecord {
+    let markReady!: () => void
+    const ready = new Promise<void>((r) => (markReady = r))
+    return {
+      id: nextId++,
+      path,
+      route: path.slice(1),
+      url,
+      query,
+      entry,
+      isTab: !!entry.meta?.isTabBar,
+      component: shallowRef(component),
+      vm: null,
+      ready,
+      markReady,
+      closed: false,
+    }
+  }
+
+  function mount(rec: PageRecord) {
+    mounted.push(rec)
+  }
+
+  function close(rec: PageRecord) {
+    if (rec.closed) return
+    rec.closed = true
+    callHook(rec.vm, 'onUnload')
+    const i = mounted.indexOf(rec)
+    if (i >= 0) mounted.splice(i, 1)
+    if (rec.isTab) tabs.delete(rec.path)
+  }
+
+  function hide(rec: PageRecord | undefined) {
+    if (rec && !rec.closed && rec.vm) callHook(rec.vm, 'onHide')
+  }
+
+  function show(rec: PageRecord | undefined) {
+    if (rec && !rec.closed && rec.vm) callHook(rec.vm, 'onShow')
+  }
+
+  function applyGuard(url: string, move: MoveKind): string {
+    if (!guard) return url
+    const { path, query } = parseUrl(url)
+    const replaced = guard({ url, path, query, move })
+    return replaced || url
+  }
+
+  /** Called by the page frame when the page's instance is about to render for the first time. */
+  function attach(rec: PageRecord, vm: ComponentPublicInstance) {
+    if (rec.vm) return
+    rec.vm = vm
+    ;(vm as unknown as { $page: PageRecord }).$page = rec
+    callHook(vm, 'onLoad', { ...rec.query })
+    callHook(vm, 'onShow')
+  }
+
+  function attachReady(rec: PageRecord) {
+    callHook(rec.vm, 'onReady')
+    rec.markReady()
+  }
+
+  async function openOnTop(url: string, path: string, query: PageQuery, entry: RouteEntry) {
+    const comp = await loadComponent(path)
+    const rec = makeRecord(url, path, query, entry, comp)
+    hide(top())
+    stack.push(rec)
+    mount(rec)
+    notify('navigateTo')
+    await rec.ready
+    return rec
+  }
+
+  function navigateTo(url: string): Promise<PageRecord> {
+    return serial(async () => {
+      const target = resolve(url, 'navigateTo')
+      if (target.entry.meta?.isTabBar) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+      const finalUrl = applyGuard(url, 'navigateTo')
+      const t = finalUrl === url ? target : resolve(finalUrl, 'navigateTo')
+      if (t.entry.meta?.isTabBar) return switchTabNow(finalUrl)
+      return openOnTop(finalUrl, t.path, t.query, t.entry)
+    })
+  }
+
+  function redirectTo(url: string): Promise<PageRecord> {
+    return serial(async () => {
+      const target = resolve(url, 'redirectTo')
+      if (target.entry.meta?.isTabBar) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+      const finalUrl = applyGuard(url, 'redirectTo')
+      if (finalUrl !== url) {
+        // The gate opens the login page on top and keeps the current page below.
+        const t = resolve(finalUrl, 'redirectTo')
+        return openOnTop(finalUrl, t.path, t.query, t.entry)
+      }
+      const comp = await loadComponent(target.path)
+      const rec = makeRecord(url, target.path, target.query, target.entry, comp)
+      const old = top()
+      if (old && !old.isTab) {
+        stack.pop()
+        close(old)
+      } else if (old) {
+        hide(old)
+        stack.pop()
+      }
+      stack.push(rec)
+      mount(rec)
+      notify('redirectTo')
+      await rec.ready
+      return rec
+    })
+  }
+
+  async function switchTabNow(url: string): Promise<PageRecord> {
+    const target = resolve(url, 'switchTab')
+    if (!target.entry.meta?.isTabBar) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
+    const existing = tabs.get(target.path)
+    const old = top()
+    const comp = existing ? null : await loadComponent(target.path)
+    // Close every page above, top first; a tab page below is only hidden.
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const rec = stack[i]
+      if (rec === existing) continue
+      if (rec.isTab) {
+        if (rec === old) hide(rec)
+      } else {
+        close(rec)
+      }
+    }
+    stack.splice(0, stack.length)
+    if (existing) {
+      stack.push(existing)
+      if (existing !== old) show(existing)
+      notify('switchTab')
+      return existing
+    }
+    const rec = makeRecord(target.path, target.path, target.query, target.entry, comp!)
+    tabs.set(target.path, rec)
+    stack.push(rec)
+    mount(rec)
+    notify('switchTab')
+    await rec.ready
+    return rec
+  }
+
+  function switchTab(url: string): Promise<PageRecord> {
+    return serial(() => switchTabNow(url))
+  }
+
+  async function reLaunchNow(url: string, move: MoveKind): Promise<PageRecord> {
+    const finalUrl = applyGuard(url, move)
+    const target = resolve(finalUrl, move === 'launch' ? 'launch' : 'reLaunch')
+    const comp = await loadComponent(target.path)
+    for (let i = stack.length - 1; i >= 0; i--) close(stack[i])
+    for (const rec of [...tabs.values()]) close(rec)
+    for (const rec of [...mounted]) close(rec)
+    stack.splice(0, stack.length)
+    const rec = makeRecord(finalUrl, target.path, target.query, target.entry, comp)
+    if (rec.isTab) tabs.set(rec.path, rec)
+    stack.push(rec)
+    mount(rec)
+    notify(move)
+    await rec.ready
+    return rec
+  }
+
+  function reLaunch(url: string): Promise<PageRecord> {
+    return serial(() => reLaunchNow(url, 'reLaunch'))
+  }
+
+  /** Opens the first page: a deep link or reload names it; otherwise the entry page. */
+  function launch(url?: string): Promise<PageRecord> {
+    return serial(async () => {
+      const wanted = url && routeMap.has(parseUrl(url).path) ? url : options.entryPage
+      return reLaunchNow(wanted, 'launch')
+    })
+  }
+
+  /**
+   * Goes back `delta` pages (at least one, never below the bottom page).
+   * The bottom page of a stack without a tab page goes back to the entry tab.
+   */
+  function navigateBack(delta = 1): Promise<PageRecord | undefined> {
+    return serial(async () => {
+      const n = Math.max(1, Math.floor(Number(delta) || 1))
+      if (stack.length <= 1) {
+        const only = top()
+        if (!only || only.isTab) return only
+        return switchTabNow(options.entryPage)
+      }
+      const count = Math.min(n, stack.length - 1)
+      for (let i = 0; i < count; i++) {
+        const rec = stack.pop()!
+        close(rec)
+      }
+      const now = top()
+      show(now)
+      notify('navigateBack')
+      return now
+    })
+  }
+
+  return {
+    stack,
+    tabs,
+    mounted,
+    top,
+    navigateTo,
+    redirectTo,
+    switchTab,
+    reLaunch,
+    navigateBack,
+    launch,
+    attach,
+    attachReady,
+    isRegistered: (path: string) => routeMap.has(parseUrl(path).path),
+    route: (path: string) => routeMap.get(parseUrl(path).path),
+    setGuard(g: NavigationGuard | null) {
+      guard = g
+    },
+    onChange(l: Listener) {
+      listeners.push(l)
+      return () => {
+        const i = listeners.indexOf(l)
+        if (i >= 0) listeners.splice(i, 1)
+      }
+    },
+    /** The open pages, bottom first, as the pages see them. */
+    getCurrentPages(): PageRecord[] {
+      return [...stack]
+    },
+  }
+}
+
+export type PageStack = ReturnType<typeof createPageStack>

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { rpxPlugin } from './build/rpx'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  appPackage: { name: string; versionName: string; versionCode: number }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [rpxPlugin(), vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __APP_NAME__: JSON.stringify(pkg.appPackage.name),
+    __APP_VERSION_NAME__: JSON.stringify(pkg.appPackage.versionName),
+    __APP_VERSION_CODE__: JSON.stringify(pkg.appPackage.versionCode),
+  },
+  build: {
+    outDir: mode === 'mock' ? 'dist-mock' : 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    port: Number(process.env.DEV_PORT || 5173),
+  },
+}))
