@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { rpxPlugin } from './build/rpx'
+import { rpxPlugin } from './build/rpx.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   appPackage: { name: string; versionName: string; versionCode: number }
@@ -17,6 +17,11 @@ export default defineConfig(({ mode }) => ({
     __APP_NAME__: JSON.stringify(pkg.appPackage.name),
     __APP_VERSION_NAME__: JSON.stringify(pkg.appPackage.versionName),
     __APP_VERSION_CODE__: JSON.stringify(pkg.appPackage.versionCode),
+    // The catalogue's keys and texts are literal: no message compiler ships.
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   build: {
     outDir: mode === 'mock' ? 'dist-mock' : 'dist',

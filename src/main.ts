@@ -31,7 +31,7 @@ const i18n = createCatalogue()
 app.use(i18n)
 
 // 3. The catalogue instance and its language, app-wide.
-publishAppValues({ i18n: i18n.global, locale: String(i18n.global.locale) })
+publishAppValues({ i18n: i18n.global, locale: i18n.global.locale.value })
 
 // 4. The page members.
 app.use(pinia)

@@ -8,6 +8,7 @@ import { currentStack, setCurrentStack } from './app'
 import { installPageHooks } from './lifecycle'
 import { connectAddressBar, urlFromLocation } from './addressBar'
 import { measureFrame } from './frame'
+import { ensurePrivacyConsent } from './consent'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
 import './styles.css'
 
@@ -20,6 +21,8 @@ export { request, uploadFile, downloadFile, NetworkError, TIMEOUTS } from './net
 export { rpx, statusBarRpx, frame } from './frame'
 export { parseUrl, safeDecode, buildUrl, isHttpUrl } from './url'
 export * as runtime from './runtime'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
+export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
 
 export interface PlatformConfig {
   routes: RouteEntry[]
@@ -59,6 +62,8 @@ export function createRoot(root: Component, props?: Record<string, unknown>): Ap
 export async function launchFirstPage(): Promise<PageRecord> {
   measureFrame()
   window.addEventListener('resize', measureFrame)
+  // On Android the privacy consent comes first, at the first start.
+  await ensurePrivacyConsent()
   const stack = currentStack()
   const wanted = urlFromLocation()
   connectAddressBar(stack)

@@ -1,0 +1,165 @@
+/**
+ * The mock server that plays the firm's server: the API under
+ * "/api/m6735/<code>", uploaded files under "/upload/", mock-only controls
+ * under "/__mock/" and, when given, the built app at "/".
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { parse as parseQuery } from 'node:querystring'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { registerControls, releaseHeld } from './controls.ts'
+import { createApiHandler, type HeldReplies } from './dispatch.ts'
+import { fail } from './envelope.ts'
+import { seedFiles } from './fixtures/files.ts'
+import { modules } from './modules/index.ts'
+import { Registry, type RegisterModule } from './registry.ts'
+import { State } from './state.ts'
+
+export interface BuildOptions {
+  /** folder of the built app, served at "/"; no app when absent */
+  staticDir?: string
+  /** folder of uploaded files, served at "/upload/" */
+  uploadDir?: string
+  logger?: boolean
+  /** the area modules to load; all of modules/index.ts by default */
+  modules?: readonly RegisterModule[]
+  /** where log lines go when `logger` is on (standard output by default) */
+  logStream?: { write(line: string): void }
+}
+
+export interface MockHandle {
+  state: State
+  registry: Registry
+  uploadDir: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mock: MockHandle
+  }
+}
+
+/** Largest uploaded file; the app uploads videos. */
+const MAX_FILE_BYTES = 200 * 1024 * 1024
+
+export function defaultUploadDir(): string {
+  return path.join(os.tmpdir(), `lanchi-mock-${process.pid}`)
+}
+
+function writeSeedFiles(uploadDir: string): void {
+  for (const [rel, content] of Object.entries(seedFiles)) {
+    const file = path.join(uploadDir, rel)
+    mkdirSync(path.dirname(file), { recursive: true })
+    writeFileSync(file, content)
+  }
+}
+
+function pathOf(req: { url: string }): string {
+  const i = req.url.indexOf('?')
+  return i < 0 ? req.url : req.url.slice(0, i)
+}
+
+class BadBody extends Error {
+  statusCode = 400
+  constructor() {
+    super('request body is not valid')
+  }
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const uploadDir = path.resolve(opts.uploadDir ?? defaultUploadDir())
+  mkdirSync(uploadDir, { recursive: true })
+  writeSeedFiles(uploadDir)
+
+  const state = new State()
+  const registry = new Registry()
+  const held: HeldReplies = new Set()
+  registerControls(registry, state, held)
+  for (const register of opts.modules ?? modules) register(registry, state)
+  state.onReset(() => writeSeedFiles(uploadDir))
+
+  const app = Fastify({
+    // Log lines name the method, the path and the status only: never the
+    // query, the body or a header, which carry tokens, passwords and codes.
+    logger: opts.logger
+      ? {
+          level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req) }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    forceCloseConnections: true,
+  })
+  app.decorate('mock', { state, registry, uploadDir })
+  app.decorateRequest('mockName', '')
+
+  // A JSON body may be empty; a broken one is refused without echoing it.
+  const jsonParser = app.getDefaultJsonParser('error', 'remove')
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const raw = String(body)
+    if (raw.trim() === '') return done(null, {})
+    jsonParser(req, raw, (err, value) => (err ? done(new BadBody(), undefined) : done(null, value)))
+  })
+  // Anything else that is not multipart is read as JSON or as form fields.
+  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, (req, body, done) => {
+    const raw = String(body).trim()
+    if (raw === '') return done(null, {})
+    if (raw.startsWith('{')) {
+      return jsonParser(req, raw, (err, value) => (err ? done(new BadBody(), undefined) : done(null, value)))
+    }
+    done(null, { ...parseQuery(raw) })
+  })
+
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], maxAge: 600 })
+  await app.register(formbody)
+  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: MAX_FILE_BYTES, files: 20 } })
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req: FastifyRequest, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+    if (status >= 500) req.log.error(`${req.method} ${pathOf(req)} failed: ${err.message ?? 'error'}`)
+    const msg = status === 413 ? '文件过大' : status >= 500 ? '服务器内部错误' : '请求格式错误'
+    return reply.code(status).send(fail(msg))
+  })
+
+  if (opts.logger) {
+    app.addHook('onResponse', async (req, reply) => {
+      const name = req.mockName ? ` ${req.mockName}` : ''
+      req.log.info(`${req.method} ${pathOf(req)}${name} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`)
+    })
+  }
+
+  app.addHook('onClose', async () => releaseHeld(held))
+
+  const api = createApiHandler({ registry, state, uploadDir, held })
+  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/api/*', handler: api })
+
+  for (const c of registry.controls) app.route({ method: c.method, url: `/__mock${c.path}`, handler: c.handler })
+
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+    // Uploaded files are shown as pictures and videos, never run as pages.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+    },
+  })
+
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', index: ['index.html'] })
+  }
+
+  return app
+}

@@ -1,0 +1,200 @@
+/**
+ * The route behind every "/api/..." address: reads the request fields, keeps
+ * a record of the call, applies an armed fault, checks the login and hands
+ * the call to its endpoint.
+ */
+import { randomBytes } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { mkdir, stat } from 'node:fs/promises'
+import type { ServerResponse } from 'node:http'
+import path from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { fail, LOGIN_EXPIRED_MSG, NEED_LOGIN_MSG, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope.ts'
+import type { Fields } from './fields.ts'
+import type { CallContext, Registry, SavedFile } from './registry.ts'
+import { TOKEN_HEADER, type CallRecord, type Fault, type RecordedFile, type State } from './state.ts'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** operation name of the endpoint called, for the log line */
+    mockName: string
+  }
+}
+
+export const API_VERSION = 'm6735'
+
+/** Requests held open by the "noReply" fault, ended when the server closes or resets. */
+export type HeldReplies = Set<ServerResponse>
+
+interface Deps {
+  registry: Registry
+  state: State
+  uploadDir: string
+  held: HeldReplies
+}
+
+const SECRET_HEADERS = new Set([TOKEN_HEADER, 'cookie', 'authorization'])
+
+const EXT_BY_TYPE: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !Buffer.isBuffer(v)
+}
+
+function recordedHeaders(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v === undefined || SECRET_HEADERS.has(k)) continue
+    out[k] = Array.isArray(v) ? v.join(', ') : v
+  }
+  return out
+}
+
+function extensionOf(filename: string, mimetype: string): string {
+  const ext = path.extname(filename).toLowerCase()
+  if (/^\.[a-z0-9]{1,8}$/.test(ext)) return ext
+  return EXT_BY_TYPE[mimetype] ?? ''
+}
+
+function dayFolder(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}`
+}
+
+/** The operation code a path names, or the path itself when it is not one. */
+function codeOf(rest: string): string {
+  const m = /^([^/]+)\/([^/]+)$/.exec(rest)
+  return m && m[1] === API_VERSION ? m[2] : rest
+}
+
+export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
+  async function readMultipart(req: FastifyRequest, keep: boolean): Promise<{ fields: Fields; files: SavedFile[] }> {
+    const fields: Fields = {}
+    const files: SavedFile[] = []
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') {
+        fields[part.fieldname] = part.value
+        continue
+      }
+      if (!keep) {
+        let size = 0
+        for await (const chunk of part.file) size += (chunk as Buffer).length
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size, path: '', url: '', truncated: part.file.truncated })
+        continue
+      }
+      const folder = dayFolder(state.now())
+      const name = randomBytes(12).toString('hex') + extensionOf(part.filename, part.mimetype)
+      const dir = path.join(uploadDir, folder)
+      await mkdir(dir, { recursive: true })
+      const file = path.join(dir, name)
+      await pipeline(part.file, createWriteStream(file))
+      const { size } = await stat(file)
+      files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size,
+        path: file,
+        url: `/upload/${folder}/${name}`,
+        truncated: part.file.truncated,
+      })
+    }
+    return { fields, files }
+  }
+
+  function send(reply: FastifyReply, rec: CallRecord, status: number, env: Envelope): FastifyReply {
+    rec.reply = { status, code: env.code }
+    return reply.code(status).send(env)
+  }
+
+  function applyFault(reply: FastifyReply, rec: CallRecord, fault: Fault): FastifyReply | undefined {
+    rec.fault = fault.kind
+    switch (fault.kind) {
+      case 'http500':
+        // A crashed server's own error body, not an envelope a page could read.
+        rec.reply = { status: 500, code: null }
+        return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: fault.msg ?? 'Internal Server Error' })
+      case 'fail':
+        return send(reply, rec, 200, fail(fault.msg ?? '服务器繁忙，请稍后再试'))
+      case 'badJson':
+        rec.reply = { status: 200, code: null }
+        return reply.code(200).type('text/html; charset=utf-8').send('<html>oops')
+      case 'noReply': {
+        reply.hijack()
+        const res = reply.raw
+        held.add(res)
+        res.on('close', () => held.delete(res))
+        return undefined
+      }
+    }
+  }
+
+  return async function apiHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    const params = req.params as Record<string, string | undefined>
+    const code = codeOf(params['*'] ?? '')
+    const spec = registry.byCodeOf(code)
+    req.mockName = spec?.name ?? ''
+
+    const query: Fields = isRecord(req.query) ? { ...req.query } : {}
+    let body: Fields = {}
+    let files: SavedFile[] = []
+    let badBody = false
+    if (req.isMultipart()) {
+      ;({ fields: body, files } = await readMultipart(req, spec?.files === true))
+    } else if (isRecord(req.body)) {
+      body = req.body
+    } else if (req.body !== undefined && req.body !== null && req.body !== '') {
+      badBody = true
+    }
+    const fields: Fields = { ...query, ...body }
+
+    const auth = state.authOf(req)
+    const recordedFiles: RecordedFile[] = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size, url: f.url }))
+    const rec = state.record({
+      name: spec?.name ?? '',
+      code,
+      method: req.method,
+      fields,
+      files: recordedFiles,
+      headers: recordedHeaders(req),
+      userId: auth.kind === 'valid' ? auth.user.id : null,
+      token: auth.kind,
+    })
+
+    const fault = spec ? state.takeFault(spec.code) : null
+    if (fault) return applyFault(reply, rec, fault)
+
+    if (!spec) return send(reply, rec, 200, fail(UNKNOWN_ENDPOINT_MSG))
+    if (!(spec.methods as readonly string[]).includes(req.method)) return send(reply, rec, 200, fail('请求方式错误'))
+    if (badBody) return send(reply, rec, 200, fail('请求格式错误'))
+    if (spec.auth && auth.kind === 'none') return send(reply, rec, 200, fail(NEED_LOGIN_MSG, 401))
+    if (spec.auth && auth.kind === 'invalid') return send(reply, rec, 200, fail(LOGIN_EXPIRED_MSG, 401))
+
+    const ctx: CallContext = {
+      fields,
+      files,
+      user: auth.kind === 'valid' ? auth.user : null,
+      token: auth.kind === 'valid' ? auth.token : null,
+      origin: `${req.protocol}://${req.host}`,
+      state,
+      req,
+    }
+    let env: Envelope
+    try {
+      // The checks above guarantee a user for endpoints that need one.
+      env = await (spec.handler as (c: CallContext) => Envelope | Promise<Envelope>)(ctx)
+    } catch (err) {
+      req.log.error(`${spec.name} failed: ${err instanceof Error ? err.message : String(err)}`)
+      return send(reply, rec, 500, fail('服务器内部错误'))
+    }
+    return send(reply, rec, 200, env)
+  }
+}

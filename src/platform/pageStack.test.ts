@@ -1,0 +1,253 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPlatform, installPlatform } from './index'
+import PageHost from './host/PageHost.vue'
+import type { RouteEntry, TabBarConfig } from './types'
+
+/** Pages that write every hook they get into one log. */
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ typed: '' }),
+    onLoad(q: Record<string, string>) {
+      log.push(`${name}.onLoad(${JSON.stringify(q)})`)
+    },
+    onShow() {
+      log.push(`${name}.onShow`)
+    },
+    onReady() {
+      log.push(`${name}.onReady`)
+    },
+    onHide() {
+      log.push(`${name}.onHide`)
+    },
+    onUnload() {
+      log.push(`${name}.onUnload`)
+    },
+    render() {
+      return h('div', { class: 'page-' + name }, name + ':' + (this as unknown as { typed: string }).typed)
+    },
+  })
+}
+
+const style = (pull = false) => ({
+  navigationBarTitleText: '',
+  enablePullDownRefresh: pull,
+  navigationBarTextStyle: 'black' as const,
+  navigationBarBackgroundColor: '#ffffff',
+  navigationStyle: 'custom' as const,
+})
+const tab = (path: string): RouteEntry => ({ path, style: style(), meta: { isTabBar: true, isQuit: true } })
+const plain = (path: string): RouteEntry => ({ path, style: style() })
+
+const routes = [tab('/pages/t/home/home'), tab('/pages/t/my/my'), plain('/pages/p/a/a'), plain('/pages/p/b/b'), plain('/pages/p/c/c')]
+const pages: Record<string, ReturnType<typeof page>> = {
+  '/pages/t/home/home': page('home'),
+  '/pages/t/my/my': page('my'),
+  '/pages/p/a/a': page('A'),
+  '/pages/p/b/b': page('B'),
+  '/pages/p/c/c': page('C'),
+}
+const tabBar: TabBarConfig = {
+  color: '#7A7E83',
+  selectedColor: '#FF801D',
+  borderColor: 'rgba(0,0,0,0.4)',
+  backgroundColor: '#ffffff',
+  height: '50px',
+  list: [
+    { pagePath: 'pages/t/home/home', text: '首页', iconPath: '', selectedIconPath: '' },
+    { pagePath: 'pages/t/my/my', text: '我的', iconPath: '', selectedIconPath: '' },
+  ],
+}
+
+function setup() {
+  const stack = createPlatform({
+    routes,
+    tabBar,
+    entryPage: '/pages/t/home/home',
+    resolveLoader: (p) => () => Promise.resolve({ default: pages[p] }),
+  })
+  const wrapper = mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }] } })
+  return { stack, wrapper }
+}
+
+type Stack = ReturnType<typeof setup>['stack']
+const names = (stack: Stack) => stack.stack.map((r) => r.path.split('/').pop())
+
+beforeEach(() => {
+  log.length = 0
+})
+
+describe('page stack moves', () => {
+  it.each<[string, (s: Stack) => Promise<unknown>, string[], string[]]>([
+    [
+      'launch opens the entry tab',
+      async () => undefined,
+      ['home'],
+      [],
+    ],
+    [
+      'navigateTo opens on top and hides the page below',
+      (s) => s.navigateTo('/pages/p/a/a?x=1&y=%E5%8D%A1'),
+      ['home', 'a'],
+      ['home.onHide', 'A.onLoad({"x":"1","y":"%E5%8D%A1"})', 'A.onShow', 'A.onReady'],
+    ],
+    [
+      'navigateBack closes the top and shows the tab page again',
+      async (s) => {
+        await s.navigateTo('/pages/p/a/a')
+        log.length = 0
+        await s.navigateBack(1)
+      },
+      ['home'],
+      ['A.onUnload', 'home.onShow'],
+    ],
+    [
+      'navigateBack(2) closes two pages, top first',
+      async (s) => {
+        await s.navigateTo('/pages/p/a/a')
+        await s.navigateTo('/pages/p/b/b')
+        await s.navigateTo('/pages/p/c/c')
+        log.length = 0
+        await s.navigateBack(2)
+      },
+      ['home', 'a'],
+      ['C.onUnload', 'B.onUnload', 'A.onShow'],
+    ],
+    [
+      'navigateBack beyond the bottom stops at the bottom page',
+      async (s) => {
+        await s.navigateTo('/pages/p/a/a')
+        log.length = 0
+        await s.navigateBack(5)
+      },
+      ['home'],
+      ['A.onUnload', 'home.onShow'],
+    ],
+    [
+      'redirectTo replaces the top page',
+      async (s) => {
+        await s.navigateTo('/pages/p/a/a')
+        log.length = 0
+        await s.redirectTo('/pages/p/b/b')
+      },
+      ['home', 'b'],
+      ['A.onUnload', 'B.onLoad({})', 'B.onShow', 'B.onReady'],
+    ],
+    [
+      'switchTab closes the pages above and keeps the first tab alive',
+      async (s) => {
+        await s.navigateTo('/pages/p/a/a')
+        log.length = 0
+        await s.switchTab('/pages/t/my/my')
+      },
+      ['my'],
+      ['A.onUnload', 'my.onLoad({})', 'my.onShow', 'my.onReady'],
+    ],
+    [
+      'switching back to a living tab only shows it',
+      async (s) => {
+        await s.switchTab('/pages/t/my/my')
+        log.length = 0
+        await s.switchTab('/pages/t/home/home')
+      },
+      ['home'],
+      ['my.onHide', 'home.onShow'],
+    ],
+    [
+      'reLaunch unmounts every page, tab pages included',
+      async (s) => {
+        await s.switchTab('/pages/t/my/my')
+        await s.navigateTo('/pages/p/a/a')
+        log.length = 0
+        await s.reLaunch('/pages/p/b/b')
+      },
+      ['b'],
+      ['A.onUnload', 'my.onUnload', 'home.onUnload', 'B.onLoad({})', 'B.onShow', 'B.onReady'],
+    ],
+    [
+      'back from a lone page that is not a tab goes to the entry tab',
+      async (s) => {
+        await s.reLaunch('/pages/p/b/b')
+        log.length = 0
+        await s.navigateBack(1)
+      },
+      ['home'],
+      ['B.onUnload', 'home.onLoad({})', 'home.onShow', 'home.onReady'],
+    ],
+    [
+      'back on a tab page does nothing',
+      (s) => s.navigateBack(1),
+      ['home'],
+      [],
+    ],
+  ])('%s', async (_name, moves, expectedStack, expectedHooks) => {
+    const { stack } = setup()
+    await stack.launch()
+    log.length = 0
+    await moves(stack)
+    await nextTick()
+    expect(names(stack)).toEqual(expectedStack)
+    expect(log).toEqual(expectedHooks)
+  })
+
+  it.each([
+    ['a tab page through navigateTo', (s: Stack) => s.navigateTo('/pages/t/my/my'), /tabbar/],
+    ['a tab page through redirectTo', (s: Stack) => s.redirectTo('/pages/t/my/my'), /tabbar/],
+    ['a plain page through switchTab', (s: Stack) => s.switchTab('/pages/p/a/a'), /no-tabBar/],
+    ['a route that is not registered', (s: Stack) => s.navigateTo('/pages/x/y/y'), /not found/],
+  ])('opening %s fails for the caller and leaves the stack as it was', async (_n, move, error) => {
+    const { stack } = setup()
+    await stack.launch()
+    await expect(move(stack)).rejects.toThrow(error)
+    expect(names(stack)).toEqual(['home'])
+  })
+
+  it('a page below the top stays mounted with its state', async () => {
+    const { stack, wrapper } = setup()
+    await stack.launch()
+    await stack.navigateTo('/pages/p/a/a')
+    ;(stack.top()!.vm as unknown as { typed: string }).typed = 'draft'
+    await stack.navigateTo('/pages/p/b/b')
+    await nextTick()
+    expect(wrapper.find('.page-A').text()).toBe('A:draft')
+    const frames = wrapper.findAll('section.lc-page')
+    expect(frames.filter((f) => f.classes('lc-page--top'))).toHaveLength(1)
+    await stack.navigateBack(1)
+    await nextTick()
+    expect(wrapper.find('.page-A').text()).toBe('A:draft')
+    expect(wrapper.find('.page-B').exists()).toBe(false)
+  })
+
+  it('the tab bar shows only while a tab page is on top', async () => {
+    const { stack, wrapper } = setup()
+    await stack.launch()
+    await nextTick()
+    expect(wrapper.find('.lc-tabbar').exists()).toBe(true)
+    expect(wrapper.find('[aria-selected="true"]').text()).toBe('首页')
+    await stack.navigateTo('/pages/p/a/a')
+    await nextTick()
+    expect(wrapper.find('.lc-tabbar').exists()).toBe(false)
+  })
+
+  it('the login gate may turn a move into another page', async () => {
+    const { stack } = setup()
+    stack.setGuard((t) => (t.path === '/pages/p/c/c' ? '/pages/p/a/a?from=gate' : null))
+    await stack.launch()
+    await stack.navigateTo('/pages/p/c/c')
+    expect(stack.top()!.path).toBe('/pages/p/a/a')
+    expect(stack.top()!.query).toEqual({ from: 'gate' })
+    await stack.reLaunch('/pages/p/c/c')
+    expect(names(stack)).toEqual(['a'])
+  })
+
+  it('moves made at once run one after the other', async () => {
+    const { stack } = setup()
+    await stack.launch()
+    await Promise.all([stack.navigateTo('/pages/p/a/a'), stack.navigateTo('/pages/p/b/b'), stack.navigateBack(1)])
+    expect(names(stack)).toEqual(['home', 'a'])
+  })
+})

@@ -1,0 +1,3 @@
+import PageBody from './pageBody.vue'
+
+export default PageBody

@@ -1,0 +1,3 @@
+import QeEmptyUi from './qeEmptyUi.vue'
+
+export default QeEmptyUi

@@ -1,0 +1,4 @@
+import QeEmpty from './qeEmpty.vue'
+
+export { pagedListState, type PagedListState } from './state'
+export default QeEmpty

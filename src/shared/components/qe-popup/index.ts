@@ -1,0 +1,3 @@
+import QePopup from './qePopup.vue'
+
+export default QePopup

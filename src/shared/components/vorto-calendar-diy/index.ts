@@ -1,0 +1,3 @@
+import VortoCalendarDiy from './vortoCalendarDiy.vue'
+
+export default VortoCalendarDiy

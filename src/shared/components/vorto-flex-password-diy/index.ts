@@ -1,0 +1,3 @@
+import VortoFlexPasswordDiy from './vortoFlexPasswordDiy.vue'
+
+export default VortoFlexPasswordDiy

@@ -1,0 +1,3 @@
+import VortoFlexSwitchNew from './vortoFlexSwitchNew.vue'
+
+export default VortoFlexSwitchNew

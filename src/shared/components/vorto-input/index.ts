@@ -1,0 +1,4 @@
+import VortoInput from './vortoInput.vue'
+
+export { filterByType, type InputDetail } from './filter'
+export default VortoInput

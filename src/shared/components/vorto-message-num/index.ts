@@ -1,0 +1,4 @@
+import VortoMessageNum from './vortoMessageNum.vue'
+
+export { badgeLabel } from './label'
+export default VortoMessageNum

@@ -1,0 +1,3 @@
+import VortoPopup from './vortoPopup.vue'
+
+export default VortoPopup

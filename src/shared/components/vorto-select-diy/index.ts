@@ -1,0 +1,3 @@
+import VortoSelectDiy from './vortoSelectDiy.vue'
+
+export default VortoSelectDiy

@@ -1,0 +1,3 @@
+import VortoTextarea from './vortoTextarea.vue'
+
+export default VortoTextarea

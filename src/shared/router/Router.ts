@@ -1,0 +1,114 @@
+import {
+  getCurrentPages,
+  navigateBack as stackBack,
+  navigateTo as stackNavigateTo,
+  reLaunch as stackReLaunch,
+  redirectTo as stackRedirectTo,
+  setNavigationGuard,
+  switchTab as stackSwitchTab,
+  type MoveTarget,
+  type PageRecord,
+} from '@/platform'
+import { LOGIN_PAGE_URL } from '@/config'
+import { pinia, useAppStore } from '@/shared/store'
+
+/** "pages/a/b" and "/pages/a/b?x=1" both name "/pages/a/b". */
+export function normalisePath(url: string): string {
+  const path = String(url ?? '').trim().split('?')[0]
+  return path.startsWith('/') ? path : '/' + path
+}
+
+/** The address with a leading "/", query kept. */
+function normaliseUrl(url: string): string {
+  const text = String(url ?? '').trim()
+  return text.startsWith('/') ? text : '/' + text
+}
+
+/** Each value percent-encoded as text; a record or list travels as its JSON text. */
+export function withParams(url: string, params?: Record<string, unknown>): string {
+  if (!params) return url
+  const parts: string[] = []
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined) continue
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(text))
+  }
+  if (!parts.length) return url
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&')
+}
+
+const isLoggedIn = (): boolean => useAppStore(pinia).token !== ''
+
+let loginOpening: Promise<void> | null = null
+
+/**
+ * Opens the login page on top, unless it already is the top page or is being
+ * opened: replies that arrive together open it once.
+ */
+export function openLoginPage(): Promise<void> {
+  if (loginOpening) return loginOpening
+  let pages: PageRecord[]
+  try {
+    pages = getCurrentPages()
+  } catch {
+    return Promise.resolve()
+  }
+  const top = pages[pages.length - 1]
+  if (top && top.path === normalisePath(LOGIN_PAGE_URL)) return Promise.resolve()
+  loginOpening = stackNavigateTo({ url: normaliseUrl(LOGIN_PAGE_URL) })
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      loginOpening = null
+    })
+  return loginOpening
+}
+
+/**
+ * The router of the app. Building it installs the login gate in the page
+ * stack, so every move passes it: the router's own, the jump handler's, deep
+ * links and reloads. A logged-out user heading for a page that needs a login
+ * gets the login page instead (on top; on a launch, as the page itself).
+ */
+export class Router {
+  readonly needLoginPages: readonly string[]
+
+  constructor(needLoginPages: string[]) {
+    this.needLoginPages = needLoginPages.map(normalisePath)
+    setNavigationGuard((target) => this.gate(target))
+  }
+
+  needsLogin(url: string): boolean {
+    return this.needLoginPages.includes(normalisePath(url))
+  }
+
+  private gate(target: MoveTarget): string | undefined {
+    if (!this.needsLogin(target.path) || isLoggedIn()) return undefined
+    return normaliseUrl(LOGIN_PAGE_URL)
+  }
+
+  async switchTab(path: string): Promise<PageRecord> {
+    return stackSwitchTab({ url: normaliseUrl(path) })
+  }
+
+  /** Opens `url` on top; each entry of `params` reaches the page's load query under its own name. */
+  async navigateTo(opts: { url: string; params?: Record<string, unknown> }): Promise<PageRecord> {
+    return stackNavigateTo({ url: withParams(normaliseUrl(opts.url), opts.params) })
+  }
+
+  async navigateBack(n = 1): Promise<PageRecord | undefined> {
+    return stackBack({ delta: n })
+  }
+
+  async redirectTo(url: string): Promise<PageRecord> {
+    return stackRedirectTo({ url: normaliseUrl(url) })
+  }
+
+  async reLaunch(url: string): Promise<PageRecord> {
+    return stackReLaunch({ url: normaliseUrl(url) })
+  }
+}
+
+export default Router

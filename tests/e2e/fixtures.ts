@@ -1,0 +1,80 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../../mock-server/src/app'
+
+/**
+ * Each worker runs its own mock server (serving the built app) on a free
+ * port, so tests never share server state across workers. Each test starts
+ * from the fixtures again.
+ */
+type WorkerFixtures = { mockServer: { url: string } }
+type TestFixtures = { mock: MockControls; app: Page }
+
+export interface MockControls {
+  url: string
+  reset(): Promise<void>
+  calls(name: string): Promise<Array<Record<string, unknown>>>
+  fault(endpoint: string, kind: 'http500' | 'noReply' | 'badJson' | 'fail', opts?: { msg?: string; times?: number }): Promise<void>
+  post(path: string, body?: unknown): Promise<unknown>
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  mockServer: [
+    async ({}, use) => {
+      const uploadDir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
+      const server = await buildServer({ staticDir: 'dist-mock', uploadDir, logger: false })
+      await server.listen({ port: 0, host: '127.0.0.1' })
+      const address = server.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      await use({ url: `http://127.0.0.1:${port}` })
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  mock: async ({ mockServer, request }, use) => {
+    const url = mockServer.url
+    const post = async (path: string, body?: unknown) => {
+      const res = await request.post(url + path, { data: body ?? {} })
+      return res.json().catch(() => null)
+    }
+    await post('/__mock/reset')
+    await use({
+      url,
+      reset: async () => void (await post('/__mock/reset')),
+      calls: async (name) => {
+        const res = await request.get(`${url}/__mock/calls?name=${encodeURIComponent(name)}`)
+        const body = (await res.json()) as { calls?: Array<Record<string, unknown>> } | Array<Record<string, unknown>>
+        return Array.isArray(body) ? body : (body.calls ?? [])
+      },
+      fault: async (endpoint, kind, opts = {}) => void (await post('/__mock/fault', { endpoint, kind, ...opts })),
+      post,
+    })
+  },
+  /** A page whose app has already been through the first-start consent. */
+  app: async ({ page, mock }, use) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('lc:privacyConsent')) localStorage.setItem('lc:privacyConsent', 'true')
+    })
+    ;(page as Page & { mockUrl?: string }).mockUrl = mock.url
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Opens the app (optionally at a page) and waits until its first page is ready. */
+export async function openApp(page: Page, mockUrl: string, route = ''): Promise<void> {
+  await page.goto(mockUrl + '/' + (route ? '#' + route : ''))
+  await page.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('section.lc-page--top')
+}
+
+export async function topRoute(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-route')
+}

@@ -1,0 +1,68 @@
+import { test, expect, openApp, topPage, topRoute } from './fixtures'
+
+test.describe('app shell', () => {
+  test('start shows the home tab with tab 1 selected and the tab bar as specified', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    expect(await topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
+    const tabs = app.getByRole('tab')
+    await expect(tabs).toHaveText(['首页', '岚驰观察', '卡友之家', '岚驰助手', '我的'])
+    await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(255, 128, 29)')
+    await expect(app.getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(122, 126, 131)')
+    const bar = app.getByRole('tablist')
+    await expect(bar).toHaveCSS('height', '50px')
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    const icon = app.getByRole('tab', { name: '首页' }).locator('img')
+    await expect(icon).toHaveAttribute('src', '/static/tab/tab_diy0_active.png')
+    expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  })
+
+  test('switching tabs moves the selection and the address', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    await app.getByRole('tab', { name: '卡友之家' }).click()
+    await expect(app.getByRole('tab', { name: '卡友之家' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false')
+    expect(await topRoute(app)).toBe('/pages/tabBar/quanzi/quanzi')
+    await expect(app).toHaveURL(/#\/pages\/tabBar\/quanzi\/quanzi$/)
+    await app.getByRole('tab', { name: '我的' }).click()
+    await expect(app).toHaveURL(/#\/pages\/tabBar\/my\/my$/)
+  })
+
+  test('a deep link opens its page, and a reload keeps it', async ({ app, mock }) => {
+    await openApp(app, mock.url, '/pages/xtsz/aboutUs/aboutUs')
+    expect(await topRoute(app)).toBe('/pages/xtsz/aboutUs/aboutUs')
+    await expect(app.getByRole('tablist')).toHaveCount(0)
+    await app.reload()
+    await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+    expect(await topRoute(app)).toBe('/pages/xtsz/aboutUs/aboutUs')
+  })
+
+  test('a deep link to a tab page selects that tab', async ({ app, mock }) => {
+    await openApp(app, mock.url, '/pages/tabBar/myCar/myCar')
+    await expect(app.getByRole('tab', { name: '岚驰助手' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('the browser back button goes back one page, and does nothing on a tab page', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    await app.evaluate(() => {
+      location.hash = '#/pages/PublicPage/invite/invite'
+    })
+    await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/invite/invite')
+    await app.goBack()
+    await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
+    await app.goBack()
+    await app.waitForTimeout(200)
+    expect(await topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
+    await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
+  })
+
+  test('a registered page that is not built yet says so', async ({ app, mock }) => {
+    await openApp(app, mock.url, '/pages/zfmk/resultPayment1718071100/resultPayment1718071100')
+    await expect(topPage(app).getByText('页面不存在')).toBeVisible()
+  })
+
+  test('an address that names no registered page opens the home tab', async ({ app, mock }) => {
+    await openApp(app, mock.url, '/pages/nowhere/nowhere/nowhere')
+    expect(await topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
+  })
+})
