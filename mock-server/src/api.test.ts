@@ -90,6 +90,24 @@ describe('getSettingByCode', () => {
     expect((await callApi(server.app, SETTING, { method: 'GET', fields: { code: 'license' } })).json().msg).toBe('配置不存在')
   })
 
+  it.each([
+    ['JSON', 'application/json', '{"code":"license"}'],
+    ['form-encoded', 'application/x-www-form-urlencoded; charset=UTF-8', 'code=license'],
+    ['JSON sent as text/plain', 'text/plain', '{"code":"license"}'],
+    ['form fields of an unnamed type', 'application/octet-stream', 'code=license'],
+  ])('reads the fields of a %s body', async (_label, type, payload) => {
+    const res = await server.app.inject({ method: 'POST', url: `/api/m6735/${SETTING}`, headers: { 'content-type': type }, payload })
+    expect(res.json()).toMatchObject({ code: 1, data: expect.stringContaining('岚驰物流') })
+  })
+
+  it('an empty JSON body counts as no fields, a broken one is refused', async () => {
+    const empty = await server.app.inject({ method: 'POST', url: `/api/m6735/${SETTING}`, headers: { 'content-type': 'application/json' }, payload: '' })
+    expect(empty.json()).toEqual({ code: 0, msg: '请传入配置编码', data: null })
+    const broken = await server.app.inject({ method: 'POST', url: `/api/m6735/${SETTING}`, headers: { 'content-type': 'application/json' }, payload: '{"code":' })
+    expect(broken.statusCode).toBe(400)
+    expect(broken.json()).toMatchObject({ code: 0 })
+  })
+
   it('reads fields from a multipart body as well', async () => {
     const boundary = 'x-boundary'
     const payload = `--${boundary}\r\nContent-Disposition: form-data; name="code"\r\n\r\nhuawei_grounding_status\r\n--${boundary}--\r\n`

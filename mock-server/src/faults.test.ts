@@ -65,7 +65,7 @@ describe('faults', () => {
     expect(isNormal(await readSetting())).toBe(true)
   })
 
-  it('meets the call before the login check, and it is recorded with the fields', async () => {
+  it('a fault meets the call before the login check', async () => {
     await control(server.app, 'POST', '/fault', { endpoint: 'pingActivity', kind: 'http500' })
     expect((await callApi(server.app, PING)).statusCode).toBe(500)
     expect((await callApi(server.app, PING)).json().msg).toBe('请先登录')

@@ -36,15 +36,26 @@ export function connectAddressBar(stack: PageStack): () => void {
   })
   const onPop = (e: PopStateEvent) => {
     const s = e.state as HistoryState | null
-    if (s && s.lc === GUARD) return
+    const top = stack.top()
     if (!s) {
-      // An address typed by hand: open it like a link.
+      // An address typed by hand: open it as a link would, on top of what is shown.
       const url = location.hash.replace(/^#/, '')
       history.replaceState({ lc: GUARD, url }, '', location.href)
-      if (url.startsWith('/pages/')) void stack.launch(url)
+      if (!url.startsWith('/pages/') || !stack.isRegistered(url)) return
+      const route = stack.route(url)
+      if (route?.meta?.isTabBar) void stack.switchTab(url).catch(() => undefined)
+      else void stack.navigateTo(url).catch(() => undefined)
       return
     }
-    const top = stack.top()
+    if (s.lc === GUARD) {
+      // Back to an older entry of ours: one back move (none on a tab page).
+      if (top && s.url !== top.url) {
+        if (!top.isTab) void stack.navigateBack(1)
+        else history.replaceState({ lc: GUARD, url: top.url }, '', hashOf(top.url))
+      }
+      return
+    }
+    // Back onto the base entry: keep the guard on top and make the move ourselves.
     history.pushState({ lc: GUARD, url: top?.url ?? '' }, '', top ? hashOf(top.url) : location.href)
     if (top && !top.isTab) void stack.navigateBack(1)
   }

@@ -78,3 +78,15 @@ export function topPage(page: Page) {
 export async function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route')
 }
+
+/**
+ * Logs a user in without the login page: the mock server issues a token and
+ * the app finds it in storage at start, as after an earlier login.
+ */
+export async function loginAs(page: Page, mock: MockControls, mobile = '13800138000'): Promise<string> {
+  const res = (await mock.post('/__mock/token', { mobile })) as { token: string }
+  await page.addInitScript((token: string) => {
+    localStorage.setItem('lc:token', JSON.stringify(token))
+  }, res.token)
+  return res.token
+}

@@ -114,10 +114,15 @@ async function loadPage(vm: PagingVm, generation: number): Promise<void> {
 function firstPageSettled(vm: PagingVm): void {
   vm.isLoadInit = true
   const own = (vm as unknown as PagingMembers).$page
+  let pages: unknown[] | null = null
   try {
-    const pages = getCurrentPages()
-    // A page below the top leaves the top page's refresh alone.
-    if (own && pages[pages.length - 1] !== own) return
+    pages = getCurrentPages()
+  } catch {
+    pages = null
+  }
+  // A page below the top leaves the top page's refresh alone.
+  if (own && pages && pages[pages.length - 1] !== own) return
+  try {
     stopPullDownRefresh()
   } catch {
     // No page stack (a page mounted on its own): nothing to end.

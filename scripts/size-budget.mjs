@@ -1,0 +1,197 @@
+// The size budget of the shipped build, checked in CI after `vite build`:
+//  - the first screen's JS (the entry chunk, its static imports and the entry page's chunk with its own static
+//    imports) at most 100 KB gzip;
+//  - each page's own chunk (built from src/pages/**.vue) at most 30 KB gzip.
+// Sizes come from Vite's manifest (dist/.vite/manifest.json, `build.manifest: true`). Without it the first screen
+// is read from index.html's script and modulepreload tags, and the page chunks cannot be told apart: that is a
+// failure, since the page budget could not be checked.
+// Usage: node scripts/size-budget.mjs [distDir]   (default dist/). Exit code 1 on a breach.
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+/** 1 KB = 1024 bytes. */
+export const KB = 1024
+export const FIRST_SCREEN_JS_LIMIT = 100 * KB
+export const PAGE_CHUNK_LIMIT = 30 * KB
+
+const PAGE_SOURCE = /^src\/pages\/.+\.vue$/
+const NOT_FOUND_SOURCE = 'src/app/NotFoundPage.vue'
+
+/** Gzip size (zlib's default level, as a web server sends it). */
+export function gzipSize(data) {
+  return gzipSync(data).length
+}
+
+export function formatKB(bytes) {
+  return `${(bytes / KB).toFixed(1)} KB`
+}
+
+/** Vite's manifest of the build, or null when the build wrote none. */
+export function readManifest(distDir) {
+  const file = path.join(distDir, '.vite', 'manifest.json')
+  if (!existsSync(file)) return null
+  return JSON.parse(readFileSync(file, 'utf8'))
+}
+
+/** The route of the page shown first, as the page registry names it (null when it cannot be read). */
+export function readEntryPage(projectRoot) {
+  const file = path.join(projectRoot, 'src', 'app', 'routes.ts')
+  if (!existsSync(file)) return null
+  const m = /export const ENTRY_PAGE\s*=\s*['"]([^'"]+)['"]/.exec(readFileSync(file, 'utf8'))
+  return m ? m[1] : null
+}
+
+/** The manifest key of the source file of a route: "/pages/a/b/b" is "src/pages/a/b/b.vue". */
+export function pageSource(route) {
+  return 'src' + (route.startsWith('/') ? route : '/' + route) + '.vue'
+}
+
+/** The chunk of a manifest key with everything it imports statically, files in load order, no repeats. */
+function collect(manifest, key, js, css, seen) {
+  if (seen.has(key)) return
+  seen.add(key)
+  const chunk = manifest[key]
+  if (!chunk) return
+  for (const dep of chunk.imports ?? []) collect(manifest, dep, js, css, seen)
+  if (chunk.file && chunk.file.endsWith('.js') && !js.includes(chunk.file)) js.push(chunk.file)
+  for (const f of chunk.css ?? []) if (!css.includes(f)) css.push(f)
+}
+
+/**
+ * The files of the first screen from the manifest: the entry chunk and its static imports, then the chunk of
+ * the page shown first (the entry page, or the plain "not built" page when the entry page has no file yet).
+ */
+export function firstScreenFromManifest(manifest, entryPage) {
+  const js = []
+  const css = []
+  const seen = new Set()
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  if (entries.length === 0) throw new Error('the manifest names no entry chunk')
+  for (const k of entries) collect(manifest, k, js, css, seen)
+  let page = null
+  if (entryPage) {
+    const src = pageSource(entryPage)
+    page = manifest[src] ? src : manifest[NOT_FOUND_SOURCE] ? NOT_FOUND_SOURCE : null
+    if (page) collect(manifest, page, js, css, seen)
+  }
+  return { js, css, page }
+}
+
+/** The files of the first screen from index.html: its module script, its modulepreload and stylesheet links. */
+export function firstScreenFromHtml(html) {
+  const js = []
+  const css = []
+  const attr = (tag, name) => {
+    const m = new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag)
+    return m ? (m[2] ?? m[3] ?? m[4]) : null
+  }
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const isScript = /^<script/i.test(tag)
+    const ref = isScript ? attr(tag, 'src') : attr(tag, 'href')
+    if (!ref || /^(https?:)?\/\//i.test(ref)) continue
+    const file = ref.replace(/^\.?\//, '').split(/[?#]/)[0]
+    const rel = (attr(tag, 'rel') || '').toLowerCase()
+    if (isScript && (attr(tag, 'type') || '').toLowerCase() === 'module') {
+      if (!js.includes(file)) js.push(file)
+    } else if (!isScript && rel === 'modulepreload') {
+      if (!js.includes(file)) js.push(file)
+    } else if (!isScript && rel === 'stylesheet') {
+      if (!css.includes(file)) css.push(file)
+    }
+  }
+  return { js, css, page: null }
+}
+
+/** Each page's own chunk, by source file. */
+export function pageChunks(manifest) {
+  return Object.keys(manifest)
+    .filter((k) => PAGE_SOURCE.test(k) && manifest[k].file)
+    .sort()
+    .map((src) => ({ src, file: manifest[src].file }))
+}
+
+function sizeOf(distDir, file) {
+  const full = path.join(distDir, file)
+  if (!existsSync(full)) throw new Error(`${file} is named by the build but missing from ${distDir}`)
+  const data = readFileSync(full)
+  return { file, bytes: data.length, gzip: gzipSize(data) }
+}
+
+/**
+ * Measures a build folder against the budget. Returns the sizes and the breaches (texts); `complete` is false
+ * when a part of the budget could not be checked (no manifest: page chunks unknown).
+ */
+export function checkBudget(distDir, opts = {}) {
+  const firstLimit = opts.firstScreenLimit ?? FIRST_SCREEN_JS_LIMIT
+  const pageLimit = opts.pageLimit ?? PAGE_CHUNK_LIMIT
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`no build in ${distDir} (index.html is missing)`)
+  const manifest = readManifest(distDir)
+  const screen = manifest
+    ? firstScreenFromManifest(manifest, opts.entryPage ?? null)
+    : firstScreenFromHtml(readFileSync(path.join(distDir, 'index.html'), 'utf8'))
+  const js = screen.js.map((f) => sizeOf(distDir, f))
+  const css = screen.css.map((f) => sizeOf(distDir, f))
+  const jsGzip = js.reduce((n, f) => n + f.gzip, 0)
+  const cssGzip = css.reduce((n, f) => n + f.gzip, 0)
+  const pages = manifest ? pageChunks(manifest).map((p) => ({ src: p.src, ...sizeOf(distDir, p.file) })) : null
+  const breaches = []
+  const problems = []
+  if (jsGzip > firstLimit) {
+    breaches.push(`first screen JS is ${formatKB(jsGzip)} gzip, over the budget of ${formatKB(firstLimit)}`)
+  }
+  for (const p of pages ?? []) {
+    if (p.gzip > pageLimit) {
+      breaches.push(`page chunk of ${p.src} (${p.file}) is ${formatKB(p.gzip)} gzip, over the budget of ${formatKB(pageLimit)}`)
+    }
+  }
+  if (!manifest) {
+    problems.push('no dist/.vite/manifest.json: page chunks cannot be told apart (set build.manifest: true)')
+  }
+  return {
+    distDir,
+    limits: { firstScreen: firstLimit, page: pageLimit },
+    firstScreen: { page: screen.page, js, css, jsGzip, cssGzip },
+    pages,
+    breaches,
+    problems,
+    ok: breaches.length === 0 && problems.length === 0,
+  }
+}
+
+/** The log lines: every size, then the verdict. */
+export function formatReport(r) {
+  const lines = []
+  const row = (name, f) => `  ${name.padEnd(60)} ${formatKB(f.bytes).padStart(10)} ${formatKB(f.gzip).padStart(10)} gzip`
+  lines.push(`First screen${r.firstScreen.page ? ` (with ${r.firstScreen.page})` : ''}:`)
+  for (const f of r.firstScreen.js) lines.push(row(f.file, f))
+  lines.push(`  JS total ${formatKB(r.firstScreen.jsGzip)} gzip (budget ${formatKB(r.limits.firstScreen)})`)
+  for (const f of r.firstScreen.css) lines.push(row(f.file, f))
+  lines.push(`  CSS total ${formatKB(r.firstScreen.cssGzip)} gzip (not budgeted)`)
+  if (r.pages) {
+    lines.push(`Page chunks (${r.pages.length}, budget ${formatKB(r.limits.page)} gzip each):`)
+    for (const p of r.pages) lines.push(row(`${p.src} → ${p.file}`, p))
+    if (r.pages.length === 0) lines.push('  none built yet')
+  }
+  for (const p of r.problems) lines.push(`CANNOT CHECK: ${p}`)
+  for (const b of r.breaches) lines.push(`OVER BUDGET: ${b}`)
+  lines.push(r.ok ? 'Size budget: ok' : 'Size budget: FAILED')
+  return lines
+}
+
+async function main() {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const distDir = path.resolve(root, process.argv[2] || 'dist')
+  let result
+  try {
+    result = checkBudget(distDir, { entryPage: readEntryPage(root) })
+  } catch (err) {
+    console.error(`Size budget: ${err instanceof Error ? err.message : String(err)}`)
+    process.exit(1)
+  }
+  for (const line of formatReport(result)) console.log(line)
+  process.exit(result.ok ? 0 : 1)
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main()

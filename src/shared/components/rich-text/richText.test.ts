@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichTextView, { cleanStyle, sanitizeHtml } from './index'
+import { richTextFormat } from '@/shared/filters'
+import { dynamicJump } from '@/shared/mixins/global'
+
+vi.mock('@/shared/mixins/global', () => ({ dynamicJump: vi.fn(() => false) }))
+
+const FORBIDDEN_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'style', 'meta', 'base', 'link', 'frame']
+
+/** Nothing in the rendered view can run, load a frame, take input or escape the view's box. */
+function expectInert(root: Element) {
+  for (const tag of FORBIDDEN_TAGS) expect(root.querySelector(tag), `<${tag}> survived`).toBeNull()
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const attr of Array.from(el.attributes)) {
+      expect(attr.name.startsWith('on'), `${attr.name} on <${el.localName}>`).toBe(false)
+      expect(['id', 'class', 'target', 'srcset', 'action', 'formaction']).not.toContain(attr.name)
+      const value = attr.value.replace(/[\s\u0000-\u001f]+/g, '').toLowerCase()
+      if (['href', 'src', 'xlink:href', 'poster', 'background'].includes(attr.name)) {
+        expect(value.startsWith('javascript:'), `${attr.name}=${attr.value}`).toBe(false)
+        expect(value.startsWith('vbscript:'), `${attr.name}=${attr.value}`).toBe(false)
+        if (!(el.localName === 'img' && attr.name === 'src')) expect(value.startsWith('data:'), `${attr.name}=${attr.value}`).toBe(false)
+      }
+      if (attr.name === 'style') {
+        expect(value).not.toMatch(/(^|;)(position|z-index|top|left|right|bottom|inset|transform):/)
+        expect(value).not.toMatch(/url\(|expression\(/)
+      }
+    }
+  }
+}
+
+const render = (html: string) => mount(RichTextView, { props: { html }, attachTo: document.body })
+
+describe('rich-text view', () => {
+  it.each([
+    ['a script', '<p>文</p><script>window.__hit = 1</script>'],
+    ['an onerror handler', '<img src="https://cdn.example.com/1.png" onerror="window.__hit=1">'],
+    ['an onclick handler', '<p onclick="steal()">点我</p>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">链接</a>'],
+    ['a disguised javascript: link', '<a href=" jav&#x09;ascript&colon;alert(1)">链接</a>'],
+    ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">链接</a>'],
+    ['an iframe', '<iframe src="https://evil.example.com"></iframe><p>后</p>'],
+    ['an svg with onload', '<svg onload="alert(1)"><circle r="5"/></svg>'],
+    ['a fixed overlay', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#fff">登录已过期</div>'],
+    ['an absolute box', '<div style="position: absolute; inset: 0">盖住</div>'],
+    ['a moved box', '<div style="transform:translateY(-500px);margin-top:-300px">上移</div>'],
+    ['a script in a style url', '<div style="background:url(javascript:alert(1));color:red">字</div>'],
+    ['a form', '<form action="https://evil.example.com"><input name="pwd" type="password"><button>登录</button></form>'],
+    ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">'],
+    ['a meta refresh and a base', '<meta http-equiv="refresh" content="0;url=https://evil.example.com"><base href="https://evil.example.com/">'],
+    ['a style element', '<style>.lc-page{display:none}</style><p>文</p>'],
+    ['mathml with a link', '<math><mi xlink:href="javascript:alert(1)">x</mi></math>'],
+    ['a link opening a window', '<a href="https://ok.example.com" target="_blank">外链</a>'],
+    ['page classes and ids', '<div id="app" class="lc-page lc-page--top">冒充</div>'],
+    ['a srcset', '<img src="https://cdn.example.com/a.png" srcset="javascript:alert(1) 2x">'],
+  ])('renders %s inert', (_name, html) => {
+    const wrapper = render(html)
+    expectInert(wrapper.element)
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('keeps ordinary formatting', () => {
+    const html =
+      '<h1>标题</h1><h6>小标题</h6><p><b>粗</b><strong>强</strong><em>斜</em><br><span style="color:#ff0000">红字</span></p>' +
+      '<ul><li>一</li></ul><ol><li>二</li></ol><table><tbody><tr><td>格</td></tr></tbody></table>' +
+      '<img src="https://cdn.example.com/1.png" alt="图"><img src="data:image/png;base64,iVBORw0KGgo="><a href="https://ok.example.com/a">链接</a>'
+    const root = render(html).element
+    for (const tag of ['h1', 'h6', 'b', 'strong', 'em', 'br', 'ul', 'ol', 'li', 'table', 'td', 'a']) expect(root.querySelector(tag), tag).not.toBeNull()
+    const span = root.querySelector('span') as HTMLElement
+    expect(span.textContent).toBe('红字')
+    expect(span.style.color).toBeTruthy()
+    const [web, inline] = Array.from(root.querySelectorAll('img'))
+    expect(web.getAttribute('src')).toBe('https://cdn.example.com/1.png')
+    expect(inline.getAttribute('src')).toMatch(/^data:image\/png/)
+    expect(root.querySelector('a')!.getAttribute('href')).toBe('https://ok.example.com/a')
+  })
+
+  it('keeps the fitting styles of a formatted article', () => {
+    const root = render(richTextFormat('<p><img style="width:800px" src="https://cdn.example.com/1.png"></p>')).element
+    const img = root.querySelector('img') as HTMLImageElement
+    expect(img.style.maxWidth).toBe('100%')
+    expect(img.style.height).toBe('auto')
+  })
+
+  it('sanitises again when the html changes', async () => {
+    const wrapper = render('<p>一</p>')
+    await wrapper.setProps({ html: '<p>二</p><script>x()</script><img src=x onerror=alert(1)>' })
+    expect(wrapper.text()).toBe('二')
+    expectInert(wrapper.element)
+  })
+
+  it.each([null, undefined, ''])('shows nothing for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+
+  it('opens a tapped link only through the guarded jump, never by itself', async () => {
+    const wrapper = render('<p><a href="https://ok.example.com/a?x=1"><b>去看看</b></a><a href="javascript:alert(1)">坏</a></p>')
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('b').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(dynamicJump).toHaveBeenCalledWith('https://ok.example.com/a?x=1')
+    vi.mocked(dynamicJump).mockClear()
+    const bad = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.findAll('a')[1].element.dispatchEvent(bad)
+    expect(bad.defaultPrevented).toBe(true)
+    expect(dynamicJump).not.toHaveBeenCalled()
+  })
+})
+
+describe('cleanStyle', () => {
+  it.each([
+    ['color:red;font-size:14px', 'color:red;font-size:14px'],
+    ['position:fixed;color:red', 'color:red'],
+    ['Z-INDEX: 99; text-align: center', 'text-align:center'],
+    ['margin-top:-200px;margin-bottom:10px', 'margin-bottom:10px'],
+    ['background-image:url(https://x/y.png)', ''],
+    ['width:expression(alert(1))', ''],
+    ['color:\\72 ed', ''],
+  ])('%j keeps %j', (input, kept) => {
+    expect(cleanStyle(input)).toBe(kept)
+  })
+})

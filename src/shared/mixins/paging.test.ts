@@ -1,0 +1,256 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installPlatform, stopPullDownRefresh } from '@/platform'
+import { callHook } from '@/platform/lifecycle'
+import paging from './paging'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  stopPullDownRefresh: vi.fn(),
+}))
+
+type Row = { id: number }
+interface Call {
+  verb: 'post' | 'get'
+  url: string
+  fields: Record<string, unknown>
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
+
+/** A fake client whose replies the test hands out one by one. */
+function fakeApi() {
+  const calls: Call[] = []
+  const verb = (name: 'post' | 'get') =>
+    vi.fn((url: string, fields: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ verb: name, url, fields, resolve, reject })))
+  return { api: { post: verb('post'), get: verb('get') }, calls }
+}
+
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_x, i) => ({ id: from + i }))
+const paged = (data: Row[], page: number, lastPage?: number) => ({
+  data: { code: 1, msg: '', data: { data, total: 99, page, limit: 15, ...(lastPage === undefined ? {} : { last_page: lastPage }) } },
+})
+const failure = (msg: string) => ({ data: { code: 0, msg, data: null } })
+
+const ENDPOINT = '/m6735/5f1e9a6b3c2d1'
+
+/** A list page as the app's pages are written: it restarts its list into its own `list` field. */
+const ListPage = defineComponent({
+  mixins: [paging],
+  data: () => ({ list: [] as Row[], keyword: '', verb: 'post' }),
+  methods: {
+    getList() {
+      this.minixPagingListsApi = ENDPOINT
+      this.pageingListApiMethod = this.verb
+      this.allowOnloadGetList = false
+      this.pagingListPostDataContent = { keyword: this.keyword, type: 2 }
+      this.listData = []
+      this.list = this.listData as Row[]
+      this.pagingListToggle()
+    },
+  },
+  render() {
+    return h(
+      'ul',
+      this.list.map((r) => h('li', String(r.id))),
+    )
+  },
+})
+
+function setup(data: Record<string, unknown> = {}) {
+  const { api, calls } = fakeApi()
+  const message = { info: vi.fn() }
+  const wrapper = mount(ListPage, {
+    data: () => data,
+    global: { plugins: [{ install: installPlatform }], mocks: { $api: api, $message: message } },
+  })
+  const vm = wrapper.vm
+  const reachBottom = () => callHook(vm, 'onReachBottom')
+  const last = () => calls[calls.length - 1]
+  return { wrapper, vm, calls, message, reachBottom, last }
+}
+
+beforeEach(() => {
+  vi.mocked(stopPullDownRefresh).mockClear()
+})
+
+describe('paging mixin', () => {
+  it('sends the page fields with page and limit, through the page verb', async () => {
+    const { vm, calls } = setup({ verb: 'get', keyword: '轮胎' })
+    vm.getList()
+    expect(calls).toHaveLength(1)
+    expect(calls[0]).toMatchObject({ verb: 'get', url: ENDPOINT, fields: { keyword: '轮胎', type: 2, page: 1, limit: 15 } })
+  })
+
+  it('appends each page in place, into the array the page reads', async () => {
+    const { vm, wrapper, reachBottom, last } = setup()
+    vm.getList()
+    const own = vm.list
+    last().resolve(paged(rows(1, 15), 1, 3))
+    await flushPromises()
+    reachBottom()
+    expect(last().fields.page).toBe(2)
+    last().resolve(paged(rows(16, 15), 2, 3))
+    await flushPromises()
+    expect(vm.list).toBe(own)
+    expect(vm.list.map((r) => r.id)).toEqual(rows(1, 30).map((r) => r.id))
+    expect(vm.listDataLength).toBe(30)
+    expect(wrapper.findAll('li')).toHaveLength(30)
+  })
+
+  it('a restart while 30 rows show leaves only the new first page, in the page’s own array too', async () => {
+    const { vm, wrapper, reachBottom, last } = setup()
+    vm.getList()
+    last().resolve(paged(rows(1, 15), 1))
+    await flushPromises()
+    reachBottom()
+    last().resolve(paged(rows(16, 15), 2))
+    await flushPromises()
+    expect(vm.list).toHaveLength(30)
+
+    vm.keyword = '新'
+    vm.getList()
+    expect(last().fields).toMatchObject({ keyword: '新', page: 1 })
+    last().resolve(paged(rows(500, 15), 1))
+    await flushPromises()
+    expect(vm.list.map((r) => r.id)).toEqual(rows(500, 15).map((r) => r.id))
+    expect(vm.listData).toEqual(vm.list)
+    expect(wrapper.findAll('li')).toHaveLength(15)
+  })
+
+  it.each([
+    ['the stale page answers first', ['stale', 'fresh']],
+    ['the new page answers first', ['fresh', 'stale']],
+  ])('a restart during a load drops the old rows (%s)', async (_case, order) => {
+    const { vm, calls, reachBottom } = setup()
+    vm.getList()
+    calls[0].resolve(paged(rows(1, 15), 1))
+    await flushPromises()
+    reachBottom()
+    const stale = calls[1]
+    vm.getList()
+    const fresh = calls[2]
+    for (const which of order) {
+      if (which === 'stale') stale.resolve(paged(rows(16, 15), 2))
+      else fresh.resolve(paged(rows(900, 5), 1))
+      await flushPromises()
+    }
+    expect(vm.list.map((r) => r.id)).toEqual(rows(900, 5).map((r) => r.id))
+    expect(vm.pagingListLoadedAll).toBe(true)
+  })
+
+  it('asks for one page at a time', async () => {
+    const { vm, calls, reachBottom } = setup()
+    vm.getList()
+    reachBottom()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(paged(rows(1, 15), 1))
+    await flushPromises()
+    reachBottom()
+    reachBottom()
+    reachBottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 2])
+  })
+
+  it('a failed page shows its msg, does not end the list, and the next reach-bottom asks again', async () => {
+    const { vm, calls, message, reachBottom } = setup()
+    vm.getList()
+    calls[0].resolve(paged(rows(1, 15), 1))
+    await flushPromises()
+    reachBottom()
+    calls[1].resolve(failure('服务器繁忙'))
+    await flushPromises()
+    expect(message.info).toHaveBeenCalledWith('服务器繁忙')
+    expect(vm.pagingListLoadedAll).toBe(false)
+    expect(calls).toHaveLength(2)
+    reachBottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 2, 2])
+    calls[2].resolve(paged(rows(16, 3), 2))
+    await flushPromises()
+    expect(vm.list).toHaveLength(18)
+  })
+
+  it('a request without a reply clears the loading state', async () => {
+    const { vm, calls, reachBottom } = setup()
+    vm.getList()
+    calls[0].resolve(paged(rows(1, 15), 1))
+    await flushPromises()
+    reachBottom()
+    calls[1].reject(new Error('timeout'))
+    await flushPromises()
+    reachBottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    ['a short page', paged(rows(16, 4), 2)],
+    ['the last page', paged(rows(16, 15), 2, 2)],
+  ])('stops asking at the end of the list (%s)', async (_case, end) => {
+    const { vm, calls, reachBottom } = setup()
+    vm.getList()
+    calls[0].resolve(paged(rows(1, 15), 1, 2))
+    await flushPromises()
+    reachBottom()
+    calls[1].resolve(end)
+    await flushPromises()
+    expect(vm.pagingListLoadedAll).toBe(true)
+    reachBottom()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('marks a list without rows', async () => {
+    const { vm, calls } = setup()
+    vm.getList()
+    expect(vm.isLoadInit).toBe(false)
+    calls[0].resolve(paged([], 1, 0))
+    await flushPromises()
+    expect(vm).toMatchObject({ isLoadInit: true, pagingListNoListData: true, pagingListLoadedAll: true, listDataLength: 0 })
+  })
+
+  it.each([
+    ['a reply', (c: Call) => c.resolve(paged(rows(1, 15), 1))],
+    ['a failure', (c: Call) => c.resolve(failure('x'))],
+    ['no reply', (c: Call) => c.reject(new Error('offline'))],
+  ])('ends the pull-down once the first page settles (%s)', async (_case, settle) => {
+    const { vm, calls } = setup()
+    vm.getList()
+    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    settle(calls[0])
+    await flushPromises()
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the pull-down alone on later pages', async () => {
+    const { vm, calls, reachBottom } = setup()
+    vm.getList()
+    calls[0].resolve(paged(rows(1, 15), 1))
+    await flushPromises()
+    reachBottom()
+    calls[1].resolve(paged(rows(16, 15), 2))
+    await flushPromises()
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts on load only when the page allows it', async () => {
+    const off = setup({ verb: 'post' })
+    callHook(off.vm, 'onLoad', {})
+    expect(off.calls).toHaveLength(0)
+
+    const on = setup()
+    on.vm.minixPagingListsApi = ENDPOINT
+    on.vm.allowOnloadGetList = true
+    callHook(on.vm, 'onLoad', {})
+    expect(on.calls).toHaveLength(1)
+  })
+
+  it('drops a reply that arrives after the page has closed', async () => {
+    const { vm, calls, message } = setup()
+    vm.getList()
+    callHook(vm, 'onUnload')
+    calls[0].resolve(failure('late'))
+    await flushPromises()
+    expect(message.info).not.toHaveBeenCalled()
+    expect(vm.list).toHaveLength(0)
+  })
+})
