@@ -120,7 +120,7 @@ describe('reset', () => {
     await control(server.app, 'POST', '/settings', { code: 'app_grounding_status', value: 1 })
     await control(server.app, 'POST', '/settings', { code: 'license', remove: true })
     state.userById(1)!.nickname = '改过的昵称'
-    state.addUser({ mobile: '13700137000' })
+    state.addUser({ mobile: '13600136000' })
     await control(server.app, 'POST', '/fault', { endpoint: 'getSettingByCode', kind: 'fail', times: 3 })
     await callApi(server.app, PING, { token })
 
@@ -131,7 +131,7 @@ describe('reset', () => {
     expect((await readSetting()).json().data).toBe(0)
     expect((await callApi(server.app, SETTING, { method: 'GET', fields: { code: 'license' } })).json().data).toContain('岚驰物流')
     expect(state.userById(1)?.nickname).toBe('卡友小王')
-    expect(state.userByMobile('13700137000')).toBeUndefined()
+    expect(state.userByMobile('13600136000')).toBeUndefined()
     expect((await callApi(server.app, PING, { token })).json().msg).toBe('登录已过期，请重新登录')
   })
 

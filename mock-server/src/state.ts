@@ -143,6 +143,15 @@ export class State {
       status: 'normal',
       create_time: this.timestamp(),
       last_login_time: '',
+      invite_code: '',
+      inviter_id: 0,
+      autograph: '',
+      background: '',
+      hobby: '',
+      address: '',
+      address_code: '',
+      tags: '',
+      unread_count: 0,
       ...fields,
     }
     this.users.set(user.id, user)

@@ -9,6 +9,7 @@ import { installPageHooks } from './lifecycle'
 import { connectAddressBar, urlFromLocation } from './addressBar'
 import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
+import { isSimulator } from './runtime'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
 import './styles.css'
 
@@ -69,6 +70,7 @@ export async function launchFirstPage(): Promise<PageRecord> {
   connectAddressBar(stack)
   const rec = await stack.launch(wanted || undefined)
   performance.mark('lc:first-page-ready')
+  if (isSimulator()) exposeBenchHooks(stack)
   ;(window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady = true
   return rec
 }
@@ -103,4 +105,16 @@ export function startPullDownRefresh(): Promise<void> {
 /** Ends the pull-down refresh of the top page. */
 export function stopPullDownRefresh(): void {
   topFrame()?.stopRefresh()
+}
+
+/**
+ * Local run and tests only: lets the benchmark time page moves from the call
+ * to the new page shown, without reaching into the app's modules.
+ */
+function exposeBenchHooks(stack: PageStack): void {
+  ;(window as unknown as { __lcBench: unknown }).__lcBench = {
+    navigateTo: (url: string) => stack.navigateTo(url).then(() => undefined),
+    navigateBack: () => stack.navigateBack(1).then(() => undefined),
+    openPages: () => stack.mounted.length,
+  }
 }

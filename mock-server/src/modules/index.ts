@@ -4,5 +4,8 @@
  */
 import type { RegisterModule } from '../registry.ts'
 import { register as common } from './common.ts'
+import { register as accountCodes } from './accountCodes.ts'
+import { register as accounts } from './accounts.ts'
+import { helpAndMessageModules } from './helpAndMessages.ts'
 
-export const modules: readonly RegisterModule[] = [common]
+export const modules: readonly RegisterModule[] = [common, accountCodes, accounts, ...helpAndMessageModules]

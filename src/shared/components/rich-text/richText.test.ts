@@ -6,6 +6,28 @@ import { dynamicJump } from '@/shared/mixins/global'
 
 vi.mock('@/shared/mixins/global', () => ({ dynamicJump: vi.fn(() => false) }))
 
+/**
+ * happy-dom answers Node.prototype's nodeName and nodeType getters with
+ * the base values, while browsers answer each node's own. DOMPurify reads
+ * them from there, so the test DOM is given the browsers' behaviour.
+ */
+const nodeProto = window.Node.prototype
+// Nor does a browser load the frames of a parsed fragment; happy-dom would.
+;(window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM!.settings.disableIframePageLoading = true
+for (const prop of ['nodeName', 'nodeType'] as const) {
+  const base = Object.getOwnPropertyDescriptor(nodeProto, prop)
+  Object.defineProperty(nodeProto, prop, {
+    configurable: true,
+    get() {
+      for (let proto = Object.getPrototypeOf(this); proto && proto !== nodeProto; proto = Object.getPrototypeOf(proto)) {
+        const own = Object.getOwnPropertyDescriptor(proto, prop)
+        if (own?.get) return own.get.call(this)
+      }
+      return base?.get?.call(this)
+    },
+  })
+}
+
 const FORBIDDEN_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'style', 'meta', 'base', 'link', 'frame']
 
 /** Nothing in the rendered view can run, load a frame, take input or escape the view's box. */
@@ -39,7 +61,7 @@ describe('rich-text view', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">链接</a>'],
     ['a disguised javascript: link', '<a href=" jav&#x09;ascript&colon;alert(1)">链接</a>'],
     ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">链接</a>'],
-    ['an iframe', '<iframe src="https://evil.example.com"></iframe><p>后</p>'],
+    ['an iframe', '<iframe srcdoc="<script>parent.__hit=1</script>"></iframe><p>后</p>'],
     ['an svg with onload', '<svg onload="alert(1)"><circle r="5"/></svg>'],
     ['a fixed overlay', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#fff">登录已过期</div>'],
     ['an absolute box', '<div style="position: absolute; inset: 0">盖住</div>'],
@@ -70,7 +92,7 @@ describe('rich-text view', () => {
     const span = root.querySelector('span') as HTMLElement
     expect(span.textContent).toBe('红字')
     expect(span.style.color).toBeTruthy()
-    const [web, inline] = Array.from(root.querySelectorAll('img'))
+    const [web, inline] = Array.from((root as HTMLElement).querySelectorAll('img'))
     expect(web.getAttribute('src')).toBe('https://cdn.example.com/1.png')
     expect(inline.getAttribute('src')).toMatch(/^data:image\/png/)
     expect(root.querySelector('a')!.getAttribute('href')).toBe('https://ok.example.com/a')

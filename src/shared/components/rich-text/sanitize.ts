@@ -1,21 +1,50 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 
 /**
- * The one sanitiser of server HTML. Every input of the rich-text view passes
- * through it: scripts, event handlers, frames, embeds, forms and SVG go;
- * links keep only http(s), mailto, tel and relative addresses (data: stays
- * for pictures); inline styles lose whatever could move content out of its
- * box (position, offsets, z-index, transforms, negative margins) and any
- * url() or script-like value. Ordinary formatting stays.
+ * The one sanitiser of server HTML. Every input of the rich-text view goes
+ * through DOMPurify, then through our own allow-list pass, which holds the
+ * app's stricter rules whatever DOMPurify's version or the DOM it runs on:
+ *
+ * - scripts, styles, frames, embeds, forms, SVG and MathML go, with their content;
+ * - event handlers, ids, classes and link targets go;
+ * - links keep only http(s), mailto, tel and relative addresses; pictures
+ *   keep http(s), relative and data:image addresses;
+ * - inline styles lose whatever could move content out of its box
+ *   (position, offsets, z-index, transforms, negative margins) and any
+ *   url() or script-like value.
+ *
+ * Ordinary formatting (paragraphs, emphasis, lists, tables, headings,
+ * pictures, coloured spans) stays.
  */
 
-const FORBID_TAGS = [
-  'script', 'noscript', 'style', 'link', 'meta', 'base', 'template', 'slot',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
+/** Elements removed together with everything inside them. */
+const DROP_WITH_CONTENT = new Set([
+  'script', 'noscript', 'style', 'link', 'meta', 'base', 'template', 'slot', 'title', 'head',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'noembed', 'noframes', 'xmp', 'plaintext',
   'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output', 'fieldset', 'label',
-  'dialog', 'map', 'area', 'svg', 'math',
-]
+  'dialog', 'map', 'area', 'svg', 'math', 'canvas',
+])
 
+/** Elements kept; any other element is replaced by its content. */
+const ALLOWED_TAGS = new Set([
+  'p', 'div', 'span', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup',
+  'small', 'big', 'mark', 'font', 'blockquote', 'pre', 'code', 'q', 'cite', 'abbr', 'center', 'wbr',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption', 'colgroup', 'col',
+  'img', 'a', 'figure', 'figcaption', 'section', 'article', 'header', 'footer', 'aside',
+  'video', 'audio', 'source', 'details', 'summary', 'time', 'ruby', 'rt', 'rp',
+])
+
+const ALLOWED_ATTRS = new Set([
+  'style', 'title', 'alt', 'align', 'valign', 'width', 'height', 'colspan', 'rowspan', 'border',
+  'cellpadding', 'cellspacing', 'color', 'face', 'size', 'dir', 'lang', 'start', 'reversed', 'type',
+  'href', 'src', 'poster', 'controls', 'loop', 'muted', 'playsinline', 'datetime', 'span', 'scope',
+  'headers', 'bgcolor', 'rel', 'loading', 'open',
+])
+
+const URL_ATTRS = new Set(['href', 'src', 'poster'])
+
+const FORBID_TAGS = [...DROP_WITH_CONTENT]
 const FORBID_ATTR = [
   'id', 'class', 'name', 'target', 'srcset', 'ping', 'formaction', 'action', 'autofocus', 'tabindex',
   'contenteditable', 'draggable', 'popover', 'popovertarget', 'is', 'xmlns', 'background',
@@ -60,27 +89,72 @@ export function cleanStyle(style: string): string {
   return kept.join(';')
 }
 
+/**
+ * Whether an address may stay on an attribute: http(s) and relative ones
+ * always, mailto/tel on links, data:image on pictures, nothing else.
+ */
+export function isSafeUrl(value: string, kind: 'link' | 'picture' | 'media'): boolean {
+  // Browsers ignore control characters and spaces inside a scheme ("java\tscript:").
+  const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '').toLowerCase()
+  const scheme = /^([a-z][a-z0-9+.-]*):/.exec(compact)
+  if (!scheme) return true
+  if (scheme[1] === 'http' || scheme[1] === 'https') return true
+  if (kind === 'link') return scheme[1] === 'mailto' || scheme[1] === 'tel'
+  if (kind === 'picture') return /^data:image\/(png|jpe?g|gif|webp|bmp);/.test(compact)
+  return false
+}
+
+function cleanElement(el: Element): void {
+  const tag = el.localName
+  for (const attr of Array.from(el.attributes)) {
+    const name = attr.name.toLowerCase()
+    if (!ALLOWED_ATTRS.has(name)) {
+      el.removeAttribute(attr.name)
+      continue
+    }
+    if (URL_ATTRS.has(name)) {
+      const kind = name === 'href' ? 'link' : tag === 'img' && name === 'src' ? 'picture' : 'media'
+      if ((name === 'href' && tag !== 'a') || !isSafeUrl(attr.value, kind)) el.removeAttribute(attr.name)
+      continue
+    }
+    if (name === 'style') {
+      const cleaned = cleanStyle(attr.value)
+      if (cleaned) el.setAttribute('style', cleaned)
+      else el.removeAttribute('style')
+    }
+  }
+  if (tag === 'a') el.setAttribute('rel', 'noopener noreferrer nofollow')
+  if (tag === 'img') el.setAttribute('loading', 'lazy')
+}
+
+/** Our allow-list pass over a parsed fragment. */
+function walk(parent: ParentNode): void {
+  for (const node of Array.from(parent.childNodes)) {
+    if (node.nodeType === 8) {
+      node.remove()
+      continue
+    }
+    if (node.nodeType !== 1) continue
+    const el = node as Element
+    const tag = el.localName
+    if (DROP_WITH_CONTENT.has(tag) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
+      el.remove()
+      continue
+    }
+    walk(el)
+    if (!ALLOWED_TAGS.has(tag)) {
+      el.replaceWith(...Array.from(el.childNodes))
+      continue
+    }
+    cleanElement(el)
+  }
+}
+
 let purifier: Purifier | null = null
 
 function instance(): Purifier {
-  if (purifier) return purifier
-  const p = DOMPurify(window)
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style') return
-    const cleaned = cleanStyle(data.attrValue)
-    if (cleaned) data.attrValue = cleaned
-    else data.keepAttr = false
-  })
-  p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A') {
-      // Taps on links are handled by the view; a link never opens a window of its own.
-      node.setAttribute('rel', 'noopener noreferrer nofollow')
-    } else if (node.nodeName === 'IMG') {
-      node.setAttribute('loading', 'lazy')
-    }
-  })
-  purifier = p
-  return p
+  if (!purifier) purifier = DOMPurify(window)
+  return purifier
 }
 
 /** Sanitises a server's HTML for display; null or undefined give "". */
@@ -88,5 +162,10 @@ export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = String(html)
   if (!text) return ''
-  return instance().sanitize(text, CONFIG)
+  const purified = instance().sanitize(text, CONFIG)
+  // An inert template: nothing in it runs or loads while we walk it.
+  const template = document.createElement('template')
+  template.innerHTML = purified
+  walk(template.content)
+  return template.innerHTML
 }

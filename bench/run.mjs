@@ -1,0 +1,428 @@
+// The benchmark: the mock build as a driver meets it, in headless Chromium at a phone's size with the CPU
+// slowed down, a fresh (cold) browser context for every run. Prints one table (median, min, max of the runs,
+// the target and the change against the last run) and writes bench/results.json.
+//
+//   npm run bench                        builds dist-mock, then runs (7 runs)
+//   BENCH_SKIP_BUILD=1 npm run bench     reuses the last dist-mock
+//   BENCH_DIST=<folder> npm run bench    runs a mock build made elsewhere (no build)
+//   BENCH_RUNS=9 BENCH_CPU_SLOWDOWN=6    more runs, another slowdown
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import * as inpage from './inpage.mjs'
+import * as P from './pages.mjs'
+import { startServer } from './server.mjs'
+import { formatTable, makeFigure } from './stats.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const resultsFile = path.join(root, 'bench', 'results.json')
+const staticDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist-mock')
+
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS) || 7))
+const SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 4)
+const VIEWPORT = { width: 390, height: 844 }
+const MARK = 'lc:first-page-ready'
+const FRAME_MS = 1000 / 60
+const GAP_LIMIT = 1.5 * FRAME_MS
+/** Open-and-back pairs per run after the first one, for the warm page moves. */
+const WARM_MOVES = 6
+const KB = 1024
+const MB = 1024 * 1024
+
+const log = (...a) => console.error(...a)
+const notes = []
+const note = (text) => {
+  if (!notes.includes(text)) notes.push(text)
+}
+
+// ---------------------------------------------------------------------------------------------------- build
+if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIST) {
+  log('Building the app (vite build --mode mock)...')
+  const viteBin = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js')
+  const r = spawnSync(process.execPath, [viteBin, 'build', '--mode', 'mock', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status || 1)
+}
+if (!existsSync(path.join(staticDir, 'index.html'))) {
+  console.error(`No built app in ${staticDir}: run "npm run build:mock" or drop BENCH_SKIP_BUILD.`)
+  process.exit(1)
+}
+
+const server = await startServer(staticDir)
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true })
+let closing = false
+async function shutdown(code) {
+  if (closing) return
+  closing = true
+  await browser.close().catch(() => undefined)
+  await server.close().catch(() => undefined)
+  process.exit(code)
+}
+process.on('SIGINT', () => void shutdown(130))
+process.on('SIGTERM', () => void shutdown(143))
+
+const pageErrors = new Set()
+
+/** A new browser context (cold cache) with one phone-size page, the CPU slowed down and the cache off. */
+async function newPage(token, slowdown = SLOWDOWN) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
+  await context.addInitScript(inpage.initScript, { token })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => pageErrors.add(String(err.message).split('\n')[0]))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  return { context, page, cdp }
+}
+
+async function openApp(page) {
+  await page.goto(server.url + '/', { waitUntil: 'commit' })
+  await page.waitForFunction(() => window.__lcFirstPageReady === true, null, { timeout: 60_000 })
+}
+
+// ------------------------------------------------------------------------------------------ first-screen bytes
+const gzipCache = new Map()
+async function gzipOf(url) {
+  if (!gzipCache.has(url)) {
+    const res = await fetch(url)
+    gzipCache.set(url, gzipSync(Buffer.from(await res.arrayBuffer())).length)
+  }
+  return gzipCache.get(url)
+}
+
+function kindOf(url) {
+  const p = new URL(url).pathname
+  if (/\.m?js$/.test(p)) return 'js'
+  if (/\.css$/.test(p)) return 'css'
+  if (p.startsWith('/api/')) return 'api'
+  return 'other'
+}
+
+async function firstScreen(page) {
+  const e = await page.evaluate(inpage.firstScreenEntries, MARK)
+  if (e.mark === null) throw new Error(`the app set no "${MARK}" mark`)
+  const done = e.resources.filter((r) => r.end <= e.mark)
+  const started = e.resources.filter((r) => r.start <= e.mark)
+  const out = { start: e.mark, fcp: e.fcp, js: 0, css: 0, wire: 0, requests: started.length + 1, kinds: {}, compressed: false }
+  for (const r of started) out.kinds[kindOf(r.name)] = (out.kinds[kindOf(r.name)] || 0) + 1
+  for (const r of done) {
+    const kind = kindOf(r.name)
+    if (kind !== 'js' && kind !== 'css') continue
+    const compressed = r.encoded > 0 && r.encoded < r.decoded
+    if (compressed) out.compressed = true
+    out[kind] += compressed ? r.encoded : await gzipOf(r.name)
+    out.wire += r.encoded
+  }
+  return out
+}
+
+// ------------------------------------------------------------------------------------------------ page moves
+const strip = (url) => url.split('?')[0]
+
+/** Opens each candidate once (unslowed) and keeps the first that is built and reachable. */
+async function choosePages(token) {
+  const { context, page } = await newPage(token, 1)
+  try {
+    await openApp(page)
+    const hook = await page.evaluate(inpage.hookKind)
+    const chosen = { hook, form: null, list: null, longList: null }
+    if (!hook) return chosen
+    const pick = async (candidates, what) => {
+      for (const url of candidates) {
+        const r = await page.evaluate(inpage.timeMove, { url, missingText: P.PAGE_MISSING_TEXT })
+        await page.evaluate(inpage.timeMove, { url: null, missingText: P.PAGE_MISSING_TEXT })
+        if (r.route !== strip(url)) note(`${what}: ${strip(url)} opened ${r.route} instead; passed over`)
+        else if (!r.missing) return url
+      }
+      return null
+    }
+    chosen.form = await pick(P.FORM_PAGES, 'form page')
+    chosen.list = await pick(P.LIST_PAGES, 'list page')
+    chosen.longList = await pick(P.LONG_LIST_PAGES, 'long list')
+    return chosen
+  } finally {
+    await context.close()
+  }
+}
+
+async function pageMoves(page, url) {
+  const move = (u) => page.evaluate(inpage.timeMove, { url: u, missingText: P.PAGE_MISSING_TEXT })
+  const first = await move(url)
+  const backs = [await move(null)]
+  const again = []
+  for (let i = 0; i < WARM_MOVES; i++) {
+    again.push(await move(url))
+    backs.push(await move(null))
+  }
+  return { first: first.shown, again: again.map((m) => m.shown), back: backs.map((m) => m.shown) }
+}
+
+// ---------------------------------------------------------------------------------------------------- memory
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** Time for closed pages' last requests and timers to finish before the heap is read. */
+const SETTLE_MS = 1000
+
+async function memory(page, cdp, urls) {
+  await cdp.send('HeapProfiler.enable')
+  // The moves are not timed here: the CPU runs at full speed.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // One round first, so that the pages' code is loaded before the baseline.
+  await page.evaluate(inpage.openAndClose, { urls, count: urls.length })
+  await page.waitForTimeout(SETTLE_MS)
+  const mountedBefore = await page.evaluate(inpage.mountedPages)
+  const before = await heapAfterGc(cdp)
+  const r = await page.evaluate(inpage.openAndClose, { urls, count: P.MEMORY_PAGE_COUNT })
+  await page.waitForTimeout(SETTLE_MS)
+  const after = await heapAfterGc(cdp)
+  const alive = await page.evaluate(inpage.closedPagesAlive)
+  // A second round tells a leak (growing again) from code the engine compiled and kept in the first.
+  await page.evaluate(inpage.openAndClose, { urls, count: P.MEMORY_PAGE_COUNT })
+  await page.waitForTimeout(SETTLE_MS)
+  const again = await heapAfterGc(cdp)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  return {
+    before,
+    after,
+    growth: after - before,
+    growthAgain: again - after,
+    alive: alive.alive,
+    attached: alive.attached,
+    mountedBefore,
+    mountedAfter: r.mountedAfter,
+  }
+}
+
+// ------------------------------------------------------------------------------------------------- long list
+async function longList(page, cdp, url) {
+  await page.evaluate(inpage.timeMove, { url, missingText: P.PAGE_MISSING_TEXT })
+  // The first page of rows: wait until the list is taller than the screen (or give up after 10 s).
+  await page
+    .waitForFunction(() => {
+      const b = document.querySelector('section.lc-page--top .lc-page__body')
+      return !!b && b.scrollHeight > b.clientHeight + 100
+    }, null, { timeout: 10_000 })
+    .catch(() => undefined)
+  if (!(await page.evaluate(inpage.watchList, { minRows: 5 }))) return null
+  let source = 'touch'
+  let ended = false
+  const deadline = Date.now() + 180_000
+  for (let idle = 0; Date.now() < deadline; ) {
+    const before = await page.evaluate(inpage.listState)
+    if (before.pages >= P.LONG_LIST_PAGE_COUNT) break
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: VIEWPORT.width / 2,
+      y: Math.round(VIEWPORT.height * 0.7),
+      yDistance: -2400,
+      speed: 3000,
+      gestureSourceType: source,
+    })
+    let st = await page.evaluate(inpage.listState)
+    if (st.scrollTop === before.scrollTop && st.scrollHeight > st.clientHeight && source === 'touch' && before.scrollTop === 0) {
+      source = 'mouse'
+      note('long list: touch scrolling did not move the list; scrolled with the mouse wheel instead')
+      continue
+    }
+    if (st.waiting) {
+      // At the bottom: the next page is due. No page within 8 s means the list has ended.
+      const t0 = Date.now()
+      while (st.waiting && st.pages === before.pages && Date.now() - t0 < 8000) {
+        await page.waitForTimeout(100)
+        st = await page.evaluate(inpage.listState)
+      }
+      if (st.pages === before.pages) {
+        ended = true
+        break
+      }
+    }
+    idle = st.pages > before.pages || st.scrollTop !== before.scrollTop ? 0 : idle + 1
+    if (idle >= 5) {
+      ended = true
+      break
+    }
+  }
+  const r = await page.evaluate(inpage.stopList, { gapLimit: GAP_LIMIT })
+  return { ...r, ended }
+}
+
+// ------------------------------------------------------------------------------------------------------ floor
+async function floorLoad() {
+  const { context, page } = await newPage(null)
+  try {
+    await page.goto(server.floorUrl, { waitUntil: 'load' })
+    return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart)
+  } finally {
+    await context.close()
+  }
+}
+
+// ------------------------------------------------------------------------------------------------------- runs
+const token = await server.demoToken().catch(() => null)
+if (!token) note('no login token from the mock server: pages run logged out')
+const chosen = await choosePages(token)
+if (!chosen.hook) note('the build has neither window.__lcBench nor a router on the app: page moves, memory and the long list are skipped')
+else if (chosen.hook !== '__lcBench') note('page moves went through the app router ($urouter): the build has no window.__lcBench hook')
+const memoryUrls = [chosen.form, chosen.list].filter(Boolean)
+if (chosen.hook && memoryUrls.length === 0) {
+  memoryUrls.push(P.ANY_PAGE)
+  note(`memory: no form or list page is built yet; opened ${P.ANY_PAGE} ("${P.PAGE_MISSING_TEXT}") 50 times`)
+}
+
+const S = {}
+const add = (key, v) => {
+  if (v === null || v === undefined) return
+  ;(S[key] ||= []).push(...(Array.isArray(v) ? v : [v]))
+}
+let floorInfo = null
+let compressed = false
+let kinds = null
+let listSkip = chosen.longList ? null : 'no paged list page is built yet'
+let listShort = null
+
+for (let run = 1; run <= RUNS; run++) {
+  log(`run ${run}/${RUNS}`)
+  const { context, page, cdp } = await newPage(token)
+  try {
+    await openApp(page)
+    const fs = await firstScreen(page)
+    compressed ||= fs.compressed
+    kinds = fs.kinds
+    add('bytes.js', fs.js)
+    add('bytes.css', fs.css)
+    add('bytes.wire', fs.wire)
+    add('requests', fs.requests)
+    add('start.app', fs.start)
+    if (!floorInfo) {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+      const floor = await page.evaluate(inpage.captureFloor)
+      server.setFloor(floor.html)
+      floorInfo = { bytes: Buffer.byteLength(floor.html), cssBytes: floor.cssBytes, elements: floor.elements }
+      mkdirSync(path.join(root, '.tmp'), { recursive: true })
+      writeFileSync(path.join(root, '.tmp', 'bench-floor.html'), floor.html)
+    }
+    for (const kind of ['form', 'list']) {
+      if (!chosen[kind]) continue
+      const m = await pageMoves(page, chosen[kind])
+      add(`move.${kind}.first`, m.first)
+      add(`move.${kind}.again`, m.again)
+      add(`move.${kind}.back`, m.back)
+    }
+    if (chosen.hook) {
+      const mem = await memory(page, cdp, memoryUrls)
+      add('heap.before', mem.before)
+      add('heap.after', mem.after)
+      add('heap.growth', mem.growth)
+      add('heap.growth2', mem.growthAgain)
+      add('heap.alive', mem.alive)
+      if (mem.mountedAfter !== mem.mountedBefore) note(`memory: ${mem.mountedAfter} pages mounted after closing, ${mem.mountedBefore} before`)
+      if (mem.attached) note(`memory: ${mem.attached} closed pages are still in the document`)
+    }
+    if (chosen.longList && !listSkip && !listShort) {
+      const l = await longList(page, cdp, chosen.longList)
+      if (!l) listSkip = 'the list page has no scrolling body'
+      else {
+        add('list.dropped', l.dropped)
+        add('list.frames', l.frames)
+        add('list.page', l.pages)
+        if (l.pages.length < P.LONG_LIST_PAGE_COUNT) {
+          listShort = `long list: ${strip(chosen.longList)} ended after ${l.pages.length} further pages (${l.rows.at(-1) ?? '?'} rows), not ${P.LONG_LIST_PAGE_COUNT}: the mock server needs more rows; figures are from one run`
+        }
+      }
+    }
+  } finally {
+    await context.close()
+  }
+  const floor = await floorLoad()
+  add('start.floor', floor)
+  add('start.ratio', S['start.app'].at(-1) / floor)
+}
+await browser.close()
+await server.close()
+
+// ------------------------------------------------------------------------------------------------------ table
+const ms50 = { op: '<', value: 50 }
+const skipMove = (kind) => (chosen[kind] ? null : chosen.hook ? `no ${kind} page is built yet` : 'no way to move between pages')
+const figures = [
+  makeFigure({ key: 'bytes.js', label: 'first screen: JS (gzip)', unit: 'KB', samples: S['bytes.js'], target: { op: '<=', value: 100 * KB } }),
+  makeFigure({ key: 'bytes.css', label: 'first screen: CSS (gzip)', unit: 'KB', samples: S['bytes.css'] }),
+  makeFigure({ key: 'bytes.wire', label: `first screen: JS+CSS as sent${compressed ? '' : ' (uncompressed)'}`, unit: 'KB', samples: S['bytes.wire'] }),
+  makeFigure({ key: 'requests', label: 'first screen: requests', unit: 'n', samples: S['requests'] }),
+  makeFigure({ key: 'start.app', label: 'start: app, to first page ready', unit: 'ms', samples: S['start.app'] }),
+  makeFigure({ key: 'start.floor', label: 'start: floor (static copy), to load', unit: 'ms', samples: S['start.floor'] }),
+  makeFigure({ key: 'start.ratio', label: 'start: app / floor', unit: 'x', samples: S['start.ratio'], target: { op: '<=', value: 1.5 } }),
+]
+for (const kind of ['form', 'list']) {
+  const skipped = skipMove(kind)
+  const name = chosen[kind] ? strip(chosen[kind]).split('/').pop() : kind
+  figures.push(
+    makeFigure({ key: `move.${kind}.first`, label: `move: open ${name}, first time`, unit: 'ms', samples: S[`move.${kind}.first`], target: ms50, skipped }),
+    makeFigure({ key: `move.${kind}.again`, label: `move: open ${name} again`, unit: 'ms', samples: S[`move.${kind}.again`], target: ms50, skipped }),
+    makeFigure({ key: `move.${kind}.back`, label: `move: back from ${name}`, unit: 'ms', samples: S[`move.${kind}.back`], target: ms50, skipped }),
+  )
+}
+const memSkip = chosen.hook ? null : 'no way to move between pages'
+figures.push(
+  makeFigure({ key: 'heap.before', label: 'memory: JS heap before', unit: 'MB', samples: S['heap.before'], skipped: memSkip }),
+  makeFigure({ key: 'heap.after', label: `memory: JS heap after ${P.MEMORY_PAGE_COUNT} pages`, unit: 'MB', samples: S['heap.after'], skipped: memSkip }),
+  makeFigure({ key: 'heap.growth', label: 'memory: growth', unit: 'dB', samples: S['heap.growth'], target: { op: '<=', value: MB }, skipped: memSkip }),
+  makeFigure({ key: 'heap.growth2', label: `memory: growth over the next ${P.MEMORY_PAGE_COUNT}`, unit: 'dB', samples: S['heap.growth2'], target: { op: '<=', value: MB }, skipped: memSkip }),
+  makeFigure({ key: 'heap.alive', label: 'memory: closed pages still alive', unit: 'n', samples: S['heap.alive'], target: { op: '<=', value: 0 }, skipped: memSkip }),
+)
+const listSkipped = listSkip ?? (S['list.page'] ? null : 'no further page of rows arrived')
+figures.push(
+  makeFigure({ key: 'list.dropped', label: `long list: frames dropped (> ${GAP_LIMIT.toFixed(0)} ms)`, unit: 'n', samples: S['list.dropped'], skipped: listSkipped }),
+  makeFigure({ key: 'list.page', label: 'long list: each further page', unit: 'ms', samples: S['list.page'], skipped: listSkipped }),
+)
+
+if (!compressed) note('the mock server does not compress: gzip sizes are the bench\'s own (zlib, default level) of each JS and CSS body')
+if (kinds) note(`first-screen requests by kind: ${Object.entries(kinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
+if (floorInfo) note(`floor: ${(floorInfo.bytes / KB).toFixed(1)} KB of HTML (${(floorInfo.cssBytes / KB).toFixed(1)} KB of it CSS), ${floorInfo.elements} elements; saved as .tmp/bench-floor.html`)
+if (listShort) note(listShort)
+if (listSkip) note(`long list: ${listSkip}`)
+if (S['list.frames']) note(`long list: ${S['list.frames'].join(', ')} frames per run`)
+for (const e of pageErrors) note(`page error: ${e}`)
+
+let previous = null
+if (existsSync(resultsFile)) {
+  try {
+    previous = JSON.parse(readFileSync(resultsFile, 'utf8'))
+  } catch {
+    previous = null
+  }
+}
+
+const gitRev = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' })
+const results = {
+  date: new Date().toISOString(),
+  commit: gitRev.status === 0 ? gitRev.stdout.trim() : null,
+  runs: RUNS,
+  cpuSlowdown: SLOWDOWN,
+  viewport: VIEWPORT,
+  hook: chosen.hook,
+  pages: { form: chosen.form, list: chosen.list, longList: chosen.longList, memory: memoryUrls },
+  figures,
+  notes,
+}
+
+console.log(`\n岚驰汇 benchmark — ${RUNS} runs, CPU ${SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height} touch, cold cache each run`)
+if (previous) console.log(`change against the run of ${previous.date}${previous.commit ? ` (${previous.commit})` : ''}`)
+console.log('')
+console.log(formatTable(figures, previous))
+console.log('')
+for (const n of notes) console.log(`- ${n}`)
+writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n')
+console.log(`\nResults written to ${path.relative(root, resultsFile)}`)

@@ -1,0 +1,132 @@
+/**
+ * One-time SMS codes: `sendVerifyCode` issues a 4-digit code per number and
+ * purpose, valid for five minutes and for one use. The code never travels in
+ * the reply; the tests read what was "sent" through `GET /__mock/sms`.
+ */
+import { randomInt } from 'node:crypto'
+import { fail, ok } from '../envelope.ts'
+import { text } from '../fields.ts'
+import type { Registry } from '../registry.ts'
+import type { State } from '../state.ts'
+
+export const SMS_PURPOSE = {
+  register: 1,
+  resetPassword: 2,
+  /** SMS-code login and the checks of the bound number before a change */
+  login: 3,
+  /** binding a WeChat identity, and the new number of a phone change */
+  newNumber: 5,
+} as const
+
+const PURPOSES: ReadonlySet<number> = new Set(Object.values(SMS_PURPOSE))
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+const PHONE = /^1[3-9]\d{9}$/
+
+export interface SentCode {
+  mobile: string
+  purpose: number
+  code: string
+  sentAt: string
+  /** ms since the epoch */
+  expires: number
+  used: boolean
+}
+
+const sentByState = new WeakMap<State, SentCode[]>()
+
+function sentOf(s: State): SentCode[] {
+  let list = sentByState.get(s)
+  if (!list) {
+    list = []
+    sentByState.set(s, list)
+    s.onReset(() => {
+      list!.length = 0
+    })
+  }
+  return list
+}
+
+/** The latest live code for the number and purpose, if any. */
+function liveCode(s: State, mobile: string, purpose: number): SentCode | undefined {
+  const now = s.now().getTime()
+  const list = sentOf(s)
+  for (let i = list.length - 1; i >= 0; i--) {
+    const c = list[i]!
+    if (c.mobile === mobile && c.purpose === purpose) return !c.used && c.expires > now ? c : undefined
+  }
+  return undefined
+}
+
+/**
+ * Tests a code and uses it up when it is right. Returns the refusal message,
+ * or "" when the code is good.
+ */
+export function checkSmsCode(s: State, mobile: string, purpose: number, code: string): string {
+  if (!code) return '请输入验证码'
+  const live = liveCode(s, mobile, purpose)
+  if (!live) return '验证码已失效，请重新获取'
+  if (live.code !== code) return '验证码错误'
+  live.used = true
+  return ''
+}
+
+/** Why a purpose does not fit the number, or "" when it does. */
+function purposeProblem(s: State, mobile: string, purpose: number): string {
+  const account = s.userByMobile(mobile)
+  switch (purpose) {
+    case SMS_PURPOSE.register:
+      return account ? '该手机号已注册，请直接登录' : ''
+    case SMS_PURPOSE.resetPassword:
+    case SMS_PURPOSE.login:
+      return account ? '' : '该手机号未注册'
+    default:
+      return ''
+  }
+}
+
+export function register(r: Registry, s: State): void {
+  sentOf(s)
+  r.add({
+    code: '5b5bdc44796e8',
+    name: 'sendVerifyCode',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ fields }) => {
+      const mobile = text(fields, 'mobile')
+      if (!mobile) return fail('请输入手机号')
+      if (!PHONE.test(mobile)) return fail('手机号格式不正确')
+      const purpose = Number(text(fields, 'type'))
+      if (!PURPOSES.has(purpose)) return fail('验证码类型错误')
+      const problem = purposeProblem(s, mobile, purpose)
+      if (problem) return fail(problem)
+      const now = s.now()
+      const list = sentOf(s)
+      // An earlier live code of the same purpose stops working.
+      for (const c of list) if (c.mobile === mobile && c.purpose === purpose) c.used = true
+      list.push({
+        mobile,
+        purpose,
+        code: String(randomInt(0, 10000)).padStart(4, '0'),
+        sentAt: s.timestamp(now),
+        expires: now.getTime() + CODE_LIFETIME_MS,
+        used: false,
+      })
+      return ok(null, '验证码发送成功')
+    },
+  })
+
+  // What was "sent": every code, newest last; ?mobile= narrows to one number.
+  r.control({
+    method: 'GET',
+    path: '/sms',
+    handler: (req) => {
+      const query = (req.query ?? {}) as Record<string, unknown>
+      const mobile = typeof query.mobile === 'string' ? query.mobile : ''
+      const now = s.now().getTime()
+      const codes = sentOf(s)
+        .filter((c) => !mobile || c.mobile === mobile)
+        .map((c) => ({ mobile: c.mobile, type: c.purpose, code: c.code, sentAt: c.sentAt, used: c.used, live: !c.used && c.expires > now }))
+      return { codes, latest: codes.at(-1) ?? null }
+    },
+  })
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import VortoInput, { filterByType } from './index'
+
+/** A page row holding the input, bound two-way, with the events recorded. */
+function setup(props: Record<string, unknown> = {}, start = '') {
+  const events: { name: string; payload: unknown }[] = []
+  const Page = defineComponent({
+    data: () => ({ text: start as string }),
+    render() {
+      return h('div', { class: 'row' }, [
+        h(VortoInput, {
+          ...props,
+          modelValue: this.text,
+          'onUpdate:modelValue': (v: string) => (this.text = v),
+          onInput: (e: unknown) => events.push({ name: 'input', payload: e }),
+          onConfirm: (e: unknown) => events.push({ name: 'confirm', payload: e }),
+        }),
+      ])
+    },
+  })
+  const wrapper = mount(Page, { attachTo: document.body })
+  const input = wrapper.find('input')
+  return { wrapper, input, events, vm: wrapper.vm }
+}
+
+describe('vortoInput', () => {
+  it('round-trips its text with the page', async () => {
+    const { vm, input, events } = setup({ placeholder: '请输入手机号' }, '138')
+    expect((input.element as HTMLInputElement).value).toBe('138')
+    await input.setValue('1380013')
+    expect(vm.text).toBe('1380013')
+    expect(events).toEqual([{ name: 'input', payload: { detail: { value: '1380013' } } }])
+    vm.text = ''
+    await nextTick()
+    expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
+  it('a "number" input keeps digits only, within maxlength, with the numeric keyboard', async () => {
+    const { vm, input } = setup({ type: 'number', maxlength: 11 })
+    expect(input.attributes('inputmode')).toBe('numeric')
+    await input.setValue('138-0013 8000abc99')
+    expect(vm.text).toBe('13800138000')
+    expect((input.element as HTMLInputElement).value).toBe('13800138000')
+  })
+
+  it.each([
+    [-1, 'x'.repeat(300), 300],
+    [4, '123456', 4],
+    [7, '一二三四五六七八', 7],
+  ])('maxlength %s keeps %s to %s characters', async (maxlength, typed, kept) => {
+    const { vm, input } = setup({ maxlength })
+    await input.setValue(typed)
+    expect(Array.from(vm.text)).toHaveLength(kept)
+    if (maxlength < 0) expect(input.attributes('maxlength')).toBeUndefined()
+  })
+
+  it('masks a password and names the keyboard action', () => {
+    const { input } = setup({ password: true, confirmType: 'done' })
+    expect(input.attributes('type')).toBe('password')
+    expect(input.attributes('enterkeyhint')).toBe('done')
+  })
+
+  it('reports the keyboard action key as confirm with the text', async () => {
+    const { input, events } = setup({ confirmType: 'search' }, '轮胎')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(events).toEqual([{ name: 'confirm', payload: { detail: { value: '轮胎' } } }])
+  })
+
+  it('a disabled input is marked to let taps through (pointer-events none) to the row beneath', () => {
+    const { input } = setup({ disabled: true, placeholder: '请选择' })
+    expect(input.attributes('disabled')).toBeDefined()
+    expect(input.classes()).toContain('vorto-input--disabled')
+    expect(setup({ placeholder: '请选择' }).input.classes()).not.toContain('vorto-input--disabled')
+  })
+
+  it('takes the focus when asked', async () => {
+    const { input } = setup({ focus: true })
+    await nextTick()
+    expect(document.activeElement).toBe(input.element)
+  })
+
+  it('hands the placeholder style to the placeholder, with rpx sizes', () => {
+    const { input } = setup({ placeholderStyle: 'color:#b2b2b2;font-size:28rpx;position:fixed' })
+    const style = input.attributes('style') ?? ''
+    expect(style).toContain('--vk-ph-color: #b2b2b2')
+    expect(style).toContain('--vk-ph-font-size: calc(28 * var(--rpx))')
+    expect(style).not.toContain('position')
+  })
+
+  it.each([
+    ['number', '1.5a', '15'],
+    ['digit', '12.3.4x', '12.34'],
+    ['idcard', '11010519491231002x!', '11010519491231002x'],
+    ['text', ' a b ', ' a b '],
+  ])('type %s keeps %j as %j', (type, typed, kept) => {
+    expect(filterByType(type, typed)).toBe(kept)
+  })
+})

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import VortoTextarea from './index'
+
+function setup(props: Record<string, unknown>, start = '') {
+  const Page = defineComponent({
+    data: () => ({ text: start }),
+    render() {
+      return h(VortoTextarea, { ...props, modelValue: this.text, 'onUpdate:modelValue': (v: string) => (this.text = v) })
+    },
+  })
+  return mount(Page)
+}
+
+describe('vortoTextarea', () => {
+  it('round-trips its text and counts the characters', async () => {
+    const wrapper = setup({ maxlength: 240, showNum: true, placeholder: '请输入' }, '你好')
+    expect(wrapper.find('.vorto-textarea__count').text()).toBe('2/240')
+    await wrapper.find('textarea').setValue('车辆年检提醒')
+    expect(wrapper.vm.text).toBe('车辆年检提醒')
+    expect(wrapper.find('.vorto-textarea__count').text()).toBe('6/240')
+  })
+
+  it('keeps the text within maxlength', async () => {
+    const wrapper = setup({ maxlength: 5 })
+    await wrapper.find('textarea').setValue('一二三四五六七')
+    expect(wrapper.vm.text).toBe('一二三四五')
+  })
+
+  it('shows no count unless asked', () => {
+    expect(setup({ maxlength: 100 }).find('.vorto-textarea__count').exists()).toBe(false)
+  })
+})
