@@ -24,7 +24,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   mockServer: [
     async ({}, use) => {
       const uploadDir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
-      const server = await buildServer({ staticDir: 'dist-mock', uploadDir, logger: false })
+      const server = await buildServer({ staticDir: process.env.E2E_DIST || 'dist-mock', uploadDir, logger: false })
       await server.listen({ port: 0, host: '127.0.0.1' })
       const address = server.server.address()
       const port = typeof address === 'object' && address ? address.port : 0
