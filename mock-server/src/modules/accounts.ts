@@ -14,9 +14,14 @@ import { columnFixtures } from '../fixtures/columns.ts'
 import type { Registry } from '../registry.ts'
 import type { State, User } from '../state.ts'
 import { checkSmsCode, SMS_PURPOSE } from './accountCodes.ts'
+import { dropProofs, takeProof } from './verifiedPhone.ts'
 
 export const LOGIN_FAILED_MSG = '账号或密码错误'
 export const BLOCKED_MSG = '该账号已被禁用，请联系客服'
+/** A change for a number that is not the caller's bound one. */
+export const NOT_OWN_NUMBER_MSG = '该手机号不是当前账号绑定的手机号'
+/** A change that needs a fresh `checkVerifyCode` of the bound number. */
+export const PROOF_MISSING_MSG = '请先验证当前绑定的手机号'
 /** `loginByWechat`: no account is bound to the identity yet. */
 export const WECHAT_UNBOUND_CODE = -999
 /** `loginByWechat`: the identity's account may not log in. */
@@ -180,6 +185,17 @@ function formProblem(fields: Fields, need: { mobile?: string; code?: string; pas
   return null
 }
 
+/** A password reset without a code: only for the own bound number, and only with a fresh proof of it. */
+function resetByProof(s: State, user: User, fields: Fields): Envelope {
+  const problem = formProblem(fields, { mobile: 'account', password: 'password' })
+  if (problem) return fail(problem)
+  if (text(fields, 'account') !== user.mobile) return fail(NOT_OWN_NUMBER_MSG)
+  if (!takeProof(s, user.id, user.mobile)) return fail(PROOF_MISSING_MSG)
+  setPassword(s, user, text(fields, 'password'))
+  dropProofs(s, user.id)
+  return ok(null, '密码修改成功')
+}
+
 export function register(r: Registry, s: State): void {
   r.add({
     code: '5c78dbfd977cf',
@@ -242,12 +258,19 @@ export function register(r: Registry, s: State): void {
     },
   })
 
+  // With a code: the forgotten-password road, open to anyone. Without one: a
+  // logged-in user whose bound number was just proved by `checkVerifyCode`.
   r.add({
     code: '5caeeba9866aa',
     name: 'resetPassword',
     methods: ['POST'],
     auth: false,
-    handler: ({ fields }) => {
+    handler: ({ fields, req }) => {
+      if (!text(fields, 'code')) {
+        const auth = s.authOf(req)
+        if (auth.kind === 'valid') return resetByProof(s, auth.user, fields)
+        if (auth.kind === 'invalid') return fail(LOGIN_EXPIRED_MSG, 401)
+      }
       const problem = formProblem(fields, { mobile: 'account', code: 'code', password: 'password' })
       if (problem) return fail(problem)
       const mobile = text(fields, 'account')
