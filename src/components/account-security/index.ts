@@ -1,0 +1,5 @@
+export { default as AccountTopBar } from './AccountTopBar.vue'
+export { default as boundPhoneProof } from './boundPhoneProof'
+export { endLoginAndRelaunch, RELAUNCH_DELAY_MS } from './endLogin'
+export * from './checks'
+export { default as BoundPhoneForm } from './BoundPhoneForm.vue'
