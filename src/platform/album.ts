@@ -26,7 +26,7 @@ const EXTENSIONS: Record<string, string> = {
 
 /** Where a picture may come from: http(s), or a temporary file of the app (blob:). */
 function isPictureAddress(address: string): boolean {
-  return isHttpUrl(address) || address.startsWith('blob:')
+  return address.startsWith('blob:') || isHttpUrl(address)
 }
 
 /** The file name of the download: the address's last path part, else "picture" with the type's extension. */
