@@ -24,6 +24,9 @@ export { parseUrl, safeDecode, buildUrl, isHttpUrl } from './url'
 export * as runtime from './runtime'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
+export { makePhoneCall, dialNumber, DiallerError } from './dialler'
+export { saveImageToAlbum, AlbumError } from './album'
+export { shareWebPageToWechat, ShareError, type WechatScene, type WebPageShare } from './share'
 
 export interface PlatformConfig {
   routes: RouteEntry[]

@@ -1,0 +1,3 @@
+import NavTopBar from './navTopBar.vue'
+
+export default NavTopBar

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/config/settings'
+import { dialNumber, makePhoneCall } from './dialler'
+
+describe('dialNumber', () => {
+  it.each([
+    ['400-826-0188', '4008260188'],
+    [' +86 138 0013 8000 ', '+8613800138000'],
+    ['(0571) 8888-6666 转 8', '0571888866668'],
+    ['138+0013', '1380013'],
+    ['++86 10', '+8610'],
+    [4008260188, '4008260188'],
+  ])('%j dials %j', (raw, want) => {
+    expect(dialNumber(raw)).toBe(want)
+  })
+
+  it.each([[''], ['   '], ['+'], ['暂无'], ['+-()'], [null], [undefined], [{ tel: '1' }]])('%j leaves nothing to dial', (raw) => {
+    expect(dialNumber(raw)).toBe('')
+  })
+})
+
+describe('makePhoneCall', () => {
+  const links: string[] = []
+  const onClick = (e: Event) => {
+    const a = e.target as HTMLAnchorElement
+    links.push(a.getAttribute('href') || '')
+    e.preventDefault()
+  }
+  const simulator = settings.simulator
+
+  beforeEach(() => {
+    links.length = 0
+    document.addEventListener('click', onClick, true)
+  })
+  afterEach(() => {
+    document.removeEventListener('click', onClick, true)
+    settings.simulator = simulator
+    vi.unstubAllGlobals()
+  })
+
+  it('opens a tel: link for the reduced number and leaves nothing behind', async () => {
+    settings.simulator = false
+    const fetchSpy = vi.fn()
+    vi.stubGlobal('fetch', fetchSpy)
+    await expect(makePhoneCall({ phoneNumber: '400-826-0188' })).resolves.toBe('4008260188')
+    expect(links).toEqual(['tel:4008260188'])
+    expect(document.querySelectorAll('a[href^="tel:"]')).toHaveLength(0)
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('a number without digits places no call', async () => {
+    settings.simulator = true
+    const fetchSpy = vi.fn()
+    vi.stubGlobal('fetch', fetchSpy)
+    await expect(makePhoneCall({ phoneNumber: '请联系客服' })).rejects.toThrow(/no number/)
+    expect(links).toEqual([])
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('the simulator reports the call with the number dialled', async () => {
+    settings.simulator = true
+    const fetchSpy = vi.fn(async () => new Response(JSON.stringify({ ok: true }), { status: 200 }))
+    vi.stubGlobal('fetch', fetchSpy)
+    await makePhoneCall({ phoneNumber: '+86 (10) 1234' })
+    expect(links).toEqual(['tel:+86101234'])
+    const [url, init] = fetchSpy.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toMatch(/\/__mock\/calls-placed$/)
+    expect(JSON.parse(String(init.body))).toEqual({ number: '+86101234' })
+  })
+
+  it('a call the simulator did not keep is a failure', async () => {
+    settings.simulator = true
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ ok: false }), { status: 400 })))
+    await expect(makePhoneCall({ phoneNumber: '110' })).rejects.toThrow(/record/)
+  })
+})

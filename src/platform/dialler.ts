@@ -1,0 +1,49 @@
+import { isSimulator } from './runtime'
+import { recordSimulated } from './simulated'
+
+/**
+ * The phone dialler. A number is reduced to what a dialler takes: its digits,
+ * with a "+" kept only when the number starts with one. When nothing is
+ * left there is no call.
+ */
+export class DiallerError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'DiallerError'
+  }
+}
+
+/** "400-826-0188" → "4008260188", " +86 138 0013 8000" → "+8613800138000", "无" → "". */
+export function dialNumber(raw: unknown): string {
+  if (typeof raw !== 'string' && typeof raw !== 'number') return ''
+  const text = String(raw).trim()
+  const digits = text.replace(/[^0-9]/g, '')
+  if (!digits) return ''
+  return (text.startsWith('+') ? '+' : '') + digits
+}
+
+/** Hands a `tel:` link to the phone, as a tap on such a link would. */
+function openTelLink(number: string): void {
+  const a = document.createElement('a')
+  a.href = 'tel:' + number
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  try {
+    a.click()
+  } finally {
+    a.remove()
+  }
+}
+
+/**
+ * Calls a number. Resolves with the number dialled; rejects when the number
+ * has no digits. The simulator also reports the call to the mock server.
+ */
+export async function makePhoneCall(opts: { phoneNumber: unknown }): Promise<string> {
+  const number = dialNumber(opts.phoneNumber)
+  if (!number) throw new DiallerError('makePhoneCall:fail no number')
+  openTelLink(number)
+  if (isSimulator()) await recordSimulated('/calls-placed', { number })
+  return number
+}

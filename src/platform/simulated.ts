@@ -1,0 +1,31 @@
+import { settings } from '@/config/settings'
+import { request } from './network'
+
+/**
+ * The simulated phone of the local run and the tests: what it "did" (a call
+ * placed, a page shared) is reported to the mock server, which keeps it for
+ * the tests to read.
+ */
+export class SimulatorError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'SimulatorError'
+  }
+}
+
+/** The mock server's address: the override address of the local run, else the app's own origin. */
+function mockOrigin(): string {
+  return settings.overrideHost || (typeof location !== 'undefined' ? location.origin : '')
+}
+
+/** Reports a simulated action; rejects when the mock server did not keep it. */
+export async function recordSimulated(path: string, body: Record<string, unknown>): Promise<void> {
+  let ok = false
+  try {
+    const res = await request<{ ok?: boolean }>({ url: mockOrigin() + '/__mock' + path, method: 'POST', data: body })
+    ok = res.statusCode === 200 && res.data?.ok === true
+  } catch {
+    ok = false
+  }
+  if (!ok) throw new SimulatorError('simulator:fail record ' + path)
+}
