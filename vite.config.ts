@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Read by scripts/size-budget.mjs to tell each page's own chunk apart.
+    manifest: true,
   },
   server: {
     port: Number(process.env.DEV_PORT || 5173),

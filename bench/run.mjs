@@ -129,26 +129,39 @@ async function firstScreen(page) {
 // ------------------------------------------------------------------------------------------------ page moves
 const strip = (url) => url.split('?')[0]
 
-/** Opens each candidate once (unslowed) and keeps the first that is built and reachable. */
+/**
+ * The pages measured: for each figure the first candidate whose page file exists. Each is opened once (unslowed)
+ * to make sure this build has it and the move reaches it; `why` holds the reason a figure is skipped.
+ */
 async function choosePages(token) {
+  const chosen = { hook: null, form: null, list: null, longList: null, why: {} }
+  const wanted = { form: P.firstBuilt(root, P.FORM_PAGES), list: P.firstBuilt(root, P.LIST_PAGES), longList: P.firstBuilt(root, P.LONG_LIST_PAGES) }
   const { context, page } = await newPage(token, 1)
   try {
     await openApp(page)
-    const hook = await page.evaluate(inpage.hookKind)
-    const chosen = { hook, form: null, list: null, longList: null }
-    if (!hook) return chosen
-    const pick = async (candidates, what) => {
-      for (const url of candidates) {
-        const r = await page.evaluate(inpage.timeMove, { url, missingText: P.PAGE_MISSING_TEXT })
-        await page.evaluate(inpage.timeMove, { url: null, missingText: P.PAGE_MISSING_TEXT })
-        if (r.route !== strip(url)) note(`${what}: ${strip(url)} opened ${r.route} instead; passed over`)
-        else if (!r.missing) return url
+    chosen.hook = await page.evaluate(inpage.hookKind)
+    for (const kind of ['form', 'list', 'longList']) {
+      const url = wanted[kind]
+      if (!url) {
+        chosen.why[kind] = 'not built'
+        continue
       }
-      return null
+      if (!chosen.hook) {
+        chosen.why[kind] = 'no page moves'
+        continue
+      }
+      const r = await page.evaluate(inpage.timeMove, { url, missingText: P.PAGE_MISSING_TEXT })
+      await page.evaluate(inpage.timeMove, { url: null, missingText: P.PAGE_MISSING_TEXT })
+      if (r.route !== strip(url)) {
+        note(`${kind}: ${strip(url)} opened ${r.route} instead; not measured`)
+        chosen.why[kind] = 'not reached'
+      } else if (r.missing) {
+        note(`${kind}: ${strip(url)} has a page file but this build shows "${P.PAGE_MISSING_TEXT}": rebuild (drop BENCH_SKIP_BUILD)`)
+        chosen.why[kind] = 'not in build'
+      } else {
+        chosen[kind] = url
+      }
     }
-    chosen.form = await pick(P.FORM_PAGES, 'form page')
-    chosen.list = await pick(P.LIST_PAGES, 'list page')
-    chosen.longList = await pick(P.LONG_LIST_PAGES, 'long list')
     return chosen
   } finally {
     await context.close()
@@ -273,6 +286,16 @@ async function floorLoad() {
 // ------------------------------------------------------------------------------------------------------- runs
 const token = await server.demoToken().catch(() => null)
 if (!token) note('no login token from the mock server: pages run logged out')
+const longListWanted = P.firstBuilt(root, P.LONG_LIST_PAGES)
+if (token && longListWanted && strip(longListWanted) === P.FEEDBACK_RECORDS_PAGE) {
+  // The first page and every further page of the scroll, and one row more so that the list has not ended.
+  const rows = (P.LONG_LIST_PAGE_COUNT + 1) * P.PAGE_SIZE + 1
+  const held = await server.seedFeedback(token, rows).catch((e) => {
+    note(`long list: sending feedback rows failed (${e instanceof Error ? e.message : e})`)
+    return null
+  })
+  if (held !== null) note(`long list: the demo driver's feedback records hold ${held} rows (sent through the API before the runs)`)
+}
 const chosen = await choosePages(token)
 if (!chosen.hook) note('the build has neither window.__lcBench nor a router on the app: page moves, memory and the long list are skipped')
 else if (chosen.hook !== '__lcBench') note('page moves went through the app router ($urouter): the build has no window.__lcBench hook')
@@ -290,7 +313,7 @@ const add = (key, v) => {
 let floorInfo = null
 let compressed = false
 let kinds = null
-let listSkip = chosen.longList ? null : 'no paged list page is built yet'
+let listSkip = chosen.longList ? null : chosen.why.longList
 let listShort = null
 
 for (let run = 1; run <= RUNS; run++) {
@@ -333,7 +356,10 @@ for (let run = 1; run <= RUNS; run++) {
     }
     if (chosen.longList && !listSkip && !listShort) {
       const l = await longList(page, cdp, chosen.longList)
-      if (!l) listSkip = 'the list page has no scrolling body'
+      if (!l) {
+        listSkip = 'no rows'
+        note('long list: the list page showed no rows to scroll')
+      }
       else {
         add('list.dropped', l.dropped)
         add('list.frames', l.frames)
@@ -355,7 +381,7 @@ await server.close()
 
 // ------------------------------------------------------------------------------------------------------ table
 const ms50 = { op: '<', value: 50 }
-const skipMove = (kind) => (chosen[kind] ? null : chosen.hook ? `no ${kind} page is built yet` : 'no way to move between pages')
+const skipMove = (kind) => (chosen[kind] ? null : chosen.why[kind])
 const figures = [
   makeFigure({ key: 'bytes.js', label: 'first screen: JS (gzip)', unit: 'KB', samples: S['bytes.js'], target: { op: '<=', value: 100 * KB } }),
   makeFigure({ key: 'bytes.css', label: 'first screen: CSS (gzip)', unit: 'KB', samples: S['bytes.css'] }),
@@ -374,7 +400,7 @@ for (const kind of ['form', 'list']) {
     makeFigure({ key: `move.${kind}.back`, label: `move: back from ${name}`, unit: 'ms', samples: S[`move.${kind}.back`], target: ms50, skipped }),
   )
 }
-const memSkip = chosen.hook ? null : 'no way to move between pages'
+const memSkip = chosen.hook ? null : 'no page moves'
 figures.push(
   makeFigure({ key: 'heap.before', label: 'memory: JS heap before', unit: 'MB', samples: S['heap.before'], skipped: memSkip }),
   makeFigure({ key: 'heap.after', label: `memory: JS heap after ${P.MEMORY_PAGE_COUNT} pages`, unit: 'MB', samples: S['heap.after'], skipped: memSkip }),
@@ -382,7 +408,7 @@ figures.push(
   makeFigure({ key: 'heap.growth2', label: `memory: growth over the next ${P.MEMORY_PAGE_COUNT}`, unit: 'dB', samples: S['heap.growth2'], target: { op: '<=', value: MB }, skipped: memSkip }),
   makeFigure({ key: 'heap.alive', label: 'memory: closed pages still alive', unit: 'n', samples: S['heap.alive'], target: { op: '<=', value: 0 }, skipped: memSkip }),
 )
-const listSkipped = listSkip ?? (S['list.page'] ? null : 'no further page of rows arrived')
+const listSkipped = listSkip ?? (S['list.page'] ? null : 'no next page')
 figures.push(
   makeFigure({ key: 'list.dropped', label: `long list: frames dropped (> ${GAP_LIMIT.toFixed(0)} ms)`, unit: 'n', samples: S['list.dropped'], skipped: listSkipped }),
   makeFigure({ key: 'list.page', label: 'long list: each further page', unit: 'ms', samples: S['list.page'], skipped: listSkipped }),
@@ -392,7 +418,9 @@ if (!compressed) note('the mock server does not compress: gzip sizes are the ben
 if (kinds) note(`first-screen requests by kind: ${Object.entries(kinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
 if (floorInfo) note(`floor: ${(floorInfo.bytes / KB).toFixed(1)} KB of HTML (${(floorInfo.cssBytes / KB).toFixed(1)} KB of it CSS), ${floorInfo.elements} elements; saved as .tmp/bench-floor.html`)
 if (listShort) note(listShort)
-if (listSkip) note(`long list: ${listSkip}`)
+for (const kind of ['form', 'list', 'longList']) {
+  if (chosen.why[kind] === 'not built') note(`${kind}: not built (no page file for ${(kind === 'form' ? P.FORM_PAGES : kind === 'list' ? P.LIST_PAGES : P.LONG_LIST_PAGES).join(', ')})`)
+}
 if (S['list.frames']) note(`long list: ${S['list.frames'].join(', ')} frames per run`)
 for (const e of pageErrors) note(`page error: ${e}`)
 

@@ -8,6 +8,9 @@ import { tsImport } from 'tsx/esm/api'
 
 export const FLOOR_PATH = '/__bench-floor.html'
 
+/** The feedback endpoints' codes (the last segment of their addresses). */
+const FEEDBACK = { listFeedbackTypes: '6414719bdc956', submitFeedback: '6414724b96f3f', listMyFeedback: '641472eb35317' }
+
 export async function startServer(staticDir) {
   const { buildServer } = await tsImport('../mock-server/src/app.ts', import.meta.url)
   const { DEMO_ACCOUNT } = await tsImport('../mock-server/src/fixtures/users.ts', import.meta.url)
@@ -42,6 +45,37 @@ export async function startServer(staticDir) {
     async demoToken() {
       const r = await control('/token', { mobile: DEMO_ACCOUNT.mobile })
       return typeof r.token === 'string' ? r.token : null
+    },
+    /**
+     * Sends feedback as the logged-in driver (through the API, as the feedback form does) until the driver's
+     * feedback records hold at least `rows` rows. Resolves with the number of rows held.
+     */
+    async seedFeedback(token, rows) {
+      const api = async (code, method, fields) => {
+        const query = method === 'GET' ? '?' + new URLSearchParams(fields).toString() : ''
+        const res = await fetch(`${url}/api/m6735/${code}${query}`, {
+          method,
+          headers: { 'content-type': 'application/json', 'user-token': token },
+          body: method === 'GET' ? undefined : JSON.stringify(fields),
+        })
+        const body = await res.json()
+        if (Number(body.code) !== 1) throw new Error(`${code} answered ${body.code} ${body.msg ?? ''}`)
+        return body.data
+      }
+      const held = async () => Number((await api(FEEDBACK.listMyFeedback, 'GET', { page: 1, limit: 1 })).total) || 0
+      const types = await api(FEEDBACK.listFeedbackTypes, 'POST', { user_type: 1 })
+      const typeId = Array.isArray(types) && types[0] ? types[0].aid : null
+      if (typeId === null) throw new Error('the mock server offers no feedback type')
+      let have = await held()
+      for (let i = have; i < rows; i += 20) {
+        const batch = []
+        for (let j = i; j < Math.min(rows, i + 20); j++) {
+          batch.push(api(FEEDBACK.submitFeedback, 'POST', { type_id: typeId, body: `第${j + 1}条反馈：车辆定位偶尔不准，请核实。`, thumb: '' }))
+        }
+        await Promise.all(batch)
+      }
+      have = await held()
+      return have
     },
     async close() {
       await server.close()

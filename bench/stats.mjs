@@ -80,7 +80,7 @@ export function formatTable(figures, previous = null) {
   const withChange = previous !== null
   const head = ['figure', 'median', 'min', 'max', 'target', 'ok?', ...(withChange ? ['change'] : [])]
   const rows = figures.map((f) => {
-    if (f.skipped) return [f.label, 'skipped', '', '', formatTarget(f.target, f.unit), '', ...(withChange ? [''] : [])]
+    if (f.skipped) return [f.label, f.skipped, '', '', formatTarget(f.target, f.unit), '', ...(withChange ? [''] : [])]
     const ok = f.ok === null ? '' : f.ok ? 'yes' : 'NO'
     const prev = prevByKey.get(f.key)
     return [

@@ -1,6 +1,6 @@
 // The size budget of the shipped build, checked in CI after `vite build`:
-//  - the first screen's JS (the entry chunk, its static imports and the entry page's chunk with its own static
-//    imports) at most 100 KB gzip;
+//  - the first screen's JS (the entry chunk, its static imports, whatever index.html loads or modulepreloads, and
+//    the entry page's chunk with its own static imports) at most 100 KB gzip;
 //  - each page's own chunk (built from src/pages/**.vue) at most 30 KB gzip.
 // Sizes come from Vite's manifest (dist/.vite/manifest.json, `build.manifest: true`). Without it the first screen
 // is read from index.html's script and modulepreload tags, and the page chunks cannot be told apart: that is a
@@ -128,9 +128,13 @@ export function checkBudget(distDir, opts = {}) {
   const pageLimit = opts.pageLimit ?? PAGE_CHUNK_LIMIT
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`no build in ${distDir} (index.html is missing)`)
   const manifest = readManifest(distDir)
-  const screen = manifest
-    ? firstScreenFromManifest(manifest, opts.entryPage ?? null)
-    : firstScreenFromHtml(readFileSync(path.join(distDir, 'index.html'), 'utf8'))
+  const fromHtml = firstScreenFromHtml(readFileSync(path.join(distDir, 'index.html'), 'utf8'))
+  const screen = manifest ? firstScreenFromManifest(manifest, opts.entryPage ?? null) : fromHtml
+  if (manifest) {
+    // Whatever index.html loads itself counts too, named in the manifest or not.
+    for (const f of fromHtml.js) if (!screen.js.includes(f)) screen.js.push(f)
+    for (const f of fromHtml.css) if (!screen.css.includes(f)) screen.css.push(f)
+  }
   const js = screen.js.map((f) => sizeOf(distDir, f))
   const css = screen.css.map((f) => sizeOf(distDir, f))
   const jsGzip = js.reduce((n, f) => n + f.gzip, 0)

@@ -129,6 +129,16 @@ describe('size budget', () => {
     expect(r.ok).toBe(false)
   })
 
+  it('with a manifest, a script that index.html loads outside the manifest counts as well', () => {
+    const dir = appDist({ entry: 20, vendor: 20, home: 5, widget: 5, form: 5, lazy: 1 })
+    writeFileSync(join(dir, 'assets', 'boot.js'), randomBytes(90 * KB))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><script type="module" src="/assets/index.js"></script><script type="module" src="/assets/boot.js"></script>')
+    const r = checkBudget(dir, { entryPage: HOME })
+    expect(r.firstScreen.js.map((f) => f.file)).toContain('assets/boot.js')
+    expect(r.firstScreen.js.filter((f) => f.file === 'assets/index.js')).toHaveLength(1)
+    expect(r.ok).toBe(false)
+  })
+
   it('parses tags with single quotes and bare attributes', () => {
     const r = firstScreenFromHtml(`<script type=module src='./assets/a.js?v=1'></script><link href=/assets/b.js rel=modulepreload>`)
     expect(r.js).toEqual(['assets/a.js', 'assets/b.js'])

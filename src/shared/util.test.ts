@@ -5,66 +5,58 @@ import { showModal } from '@/platform/feedback'
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  // Let the debounce window of one test close before the next.
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
+
+/** A tap on the settings page's update row: the page hands in a fresh function each time. */
+const tap = (fn: () => void, immediate = true, wait = 1000) => util.debounce(() => fn(), wait, immediate)
 
 describe('debounce, leading edge', () => {
-  it('two calls within 1000 ms run the function once, at the first call', () => {
-    const fn = vi.fn()
-    const check = util.debounce(fn, 1000, true)
-    check()
-    expect(fn).toHaveBeenCalledTimes(1)
+  it('the call itself runs the function at once; a second call within 1000 ms does not', () => {
+    const check = vi.fn()
+    tap(check)
+    expect(check).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(600)
-    check()
+    tap(check)
     vi.advanceTimersByTime(5000)
-    expect(fn).toHaveBeenCalledTimes(1)
+    expect(check).toHaveBeenCalledTimes(1)
   })
 
   it('a call 1000 ms after the last one runs again', () => {
-    const fn = vi.fn()
-    const check = util.debounce(fn, 1000, true)
-    check()
+    const check = vi.fn()
+    tap(check)
     vi.advanceTimersByTime(1000)
-    check()
-    expect(fn).toHaveBeenCalledTimes(2)
+    tap(check)
+    expect(check).toHaveBeenCalledTimes(2)
   })
 
-  it('every call inside the window restarts it', () => {
-    const fn = vi.fn()
-    const check = util.debounce(fn, 1000, true)
-    check()
+  it('every call inside the window restarts it, run or not', () => {
+    const check = vi.fn()
+    tap(check)
     vi.advanceTimersByTime(800)
-    check()
+    tap(check)
     vi.advanceTimersByTime(800)
-    check()
-    expect(fn).toHaveBeenCalledTimes(1)
+    tap(check)
+    expect(check).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1000)
-    check()
-    expect(fn).toHaveBeenCalledTimes(2)
-  })
-
-  it('runs with the caller as this and with its arguments', () => {
-    const page = {
-      seen: [] as unknown[],
-      check: util.debounce(function (this: { seen: unknown[] }, a: number, b: string) {
-        this.seen.push(a, b)
-      }, 1000, true),
-    }
-    page.check(1, 'x')
-    expect(page.seen).toEqual([1, 'x'])
+    tap(check)
+    expect(check).toHaveBeenCalledTimes(2)
   })
 })
 
 describe('debounce, trailing edge', () => {
-  it('runs once, wait ms after the last call, with its arguments', () => {
-    const fn = vi.fn()
-    const save = util.debounce(fn, 300, false)
-    save('a')
+  it('runs only the last function handed in, wait ms after the last call', () => {
+    const seen: string[] = []
+    tap(() => seen.push('a'), false, 300)
     vi.advanceTimersByTime(200)
-    save('b')
+    tap(() => seen.push('b'), false, 300)
     vi.advanceTimersByTime(299)
-    expect(fn).not.toHaveBeenCalled()
+    expect(seen).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(fn.mock.calls).toEqual([['b']])
+    expect(seen).toEqual(['b'])
   })
 })
 

@@ -2,34 +2,29 @@ import { showModal as platformShowModal } from '@/platform/feedback'
 
 /** Utilities reached as `$util` on every page. */
 
-type AnyFn<This, Args extends unknown[]> = (this: This, ...args: Args) => unknown
+let debounceTimer: ReturnType<typeof setTimeout> | undefined
 
 /**
- * With `immediate` true: a call runs `fn` at once unless an earlier call lies
- * less than `wait` ms before it (every call, run or not, restarts the window).
- * With `immediate` false: `fn` runs once, `wait` ms after the last call, with
- * that call's arguments.
+ * Called on each tap, with the function to run. With `immediate` true the
+ * call runs `fn` at once, unless an earlier call lies less than `wait` ms
+ * before it (every call, run or not, restarts that window). With
+ * `immediate` false `fn` runs `wait` ms after the last call; a later call
+ * replaces the waiting one. The window is the app's one: a page hands in a
+ * fresh function on every tap.
  */
-function debounce<This, Args extends unknown[]>(
-  fn: AnyFn<This, Args>,
-  wait: number,
-  immediate = false,
-): (this: This, ...args: Args) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  return function (this: This, ...args: Args): void {
-    const quiet = timer === undefined
-    if (timer !== undefined) clearTimeout(timer)
-    if (immediate) {
-      timer = setTimeout(() => {
-        timer = undefined
-      }, wait)
-      if (quiet) fn.apply(this, args)
-    } else {
-      timer = setTimeout(() => {
-        timer = undefined
-        fn.apply(this, args)
-      }, wait)
-    }
+function debounce(fn: () => unknown, wait = 500, immediate = false): void {
+  const quiet = debounceTimer === undefined
+  if (debounceTimer !== undefined) clearTimeout(debounceTimer)
+  if (immediate) {
+    debounceTimer = setTimeout(() => {
+      debounceTimer = undefined
+    }, wait)
+    if (quiet && typeof fn === 'function') fn()
+  } else {
+    debounceTimer = setTimeout(() => {
+      debounceTimer = undefined
+      if (typeof fn === 'function') fn()
+    }, wait)
   }
 }
 

@@ -24,8 +24,17 @@ export async function readSetting<T>(api: ApiLike, code: SettingCode, fallback: 
   }
 }
 
-/** A tab page tells the server the user is active; a failure shows its message. */
+/**
+ * A tab page tells the server the user is active; a failure envelope shows
+ * its message. A request without a reply has had the client's toast already
+ * and ends here, so the page's show hook never meets a rejection.
+ */
 export async function pingActivity(api: ApiLike, toast: (text: string) => void): Promise<void> {
-  const res = await api.post(PING_ACTIVITY)
+  let res: ApiResponse
+  try {
+    res = await api.post(PING_ACTIVITY)
+  } catch {
+    return
+  }
   if (!isSuccess(res.data)) toast(res.data.msg)
 }
