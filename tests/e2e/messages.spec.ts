@@ -36,7 +36,7 @@ const readCounts = (mock: MockControls) => Promise.all(READS.map(async (name) =>
 test.describe('message centre', () => {
   test('logged out, the centre opens the login page', async ({ app, mock }) => {
     await openApp(app, mock.url, CENTRE)
-    expect(await topRoute(app)).toBe('/pages/tabBar/login/login')
+    await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/login/login')
   })
 
   test('shows the categories but category 1, the system message, the newest comment and the chats', async ({ app, mock }) => {
@@ -68,7 +68,7 @@ test.describe('message centre', () => {
   test('"3" opens the announcements and an announcement its article, with the hostile parts inert', async ({ app, mock }) => {
     await openCentre(app, mock)
     await row(app, '平台公告').click()
-    expect(await topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/platformAnnouncement')
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/platformAnnouncement')
     const page = topPage(app)
     await expect(page.getByRole('heading', { name: '平台消息' })).toBeVisible()
     // The server's first page only, and nothing more at the bottom.
@@ -83,8 +83,8 @@ test.describe('message centre', () => {
     await expect(row(app, '平台公告第14期').getByRole('img')).toHaveCount(0)
 
     await row(app, '春节期间平台服务时间调整通知').click()
-    expect(await topRoute(app)).toBe('/pages/xtxx/newDetail/newDetail')
-    expect((await topQuery(app)).get('id')).toBe('18')
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/newDetail/newDetail')
+    await expect.poll(async () => (await topQuery(app)).get('id')).toBe('18')
     const detail = topPage(app)
     await expect(detail.getByText('祝您新春快乐，一路平安！')).toBeVisible()
     await expect(detail.getByText('1月28日至2月4日')).toBeVisible()
@@ -95,9 +95,10 @@ test.describe('message centre', () => {
       return [w.__detailScriptRan, w.__detailOnerrorRan, w.__detailLinkRan]
     })
     expect(ran).toEqual([undefined, undefined, undefined])
-    expect(await topRoute(app)).toBe('/pages/xtxx/newDetail/newDetail')
+    await app.waitForTimeout(300)
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/newDetail/newDetail')
     await back(app)
-    expect(await topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/platformAnnouncement')
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/platformAnnouncement')
   })
 
   test('the detail without an id shows article 9; a failed read toasts its message', async ({ app, mock }) => {
@@ -113,7 +114,7 @@ test.describe('message centre', () => {
   test('"2" opens the in-app messages', async ({ app, mock }) => {
     await openCentre(app, mock)
     await row(app, '订单消息').click()
-    expect(await topRoute(app)).toBe('/pages/xtxx/orderMessages/orderMessages')
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/orderMessages/orderMessages')
     const page = topPage(app)
     await expect(page.getByRole('heading', { name: '站内消息' })).toBeVisible()
     await expect(page.getByText('租赁订单支付成功')).toBeVisible()
@@ -124,12 +125,13 @@ test.describe('message centre', () => {
   test('the system messages list; once the latest is read the badge goes on the way back', async ({ app, mock }) => {
     await openCentre(app, mock)
     await row(app, '系统消息').click()
-    expect(await topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/xitongInfoList')
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/xitongInfoList')
     const page = topPage(app)
     await expect(page.getByRole('heading', { name: '系统消息' })).toBeVisible()
     for (const title of ['实名认证已通过', '车辆信息已更新', '欢迎加入岚驰汇']) await expect(page.getByText(title)).toBeVisible()
     await page.getByText('车辆信息已更新').click()
-    expect(await topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/xitongInfoList')
+    await app.waitForTimeout(300)
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/xitongInfoList')
     // Opening the list marks nothing read.
     expect((await mock.calls('getLatestSystemMessage')).length).toBe(1)
 
@@ -144,27 +146,27 @@ test.describe('message centre', () => {
   test('comment notices open the circle or the vehicle post; a deleted post only says so', async ({ app, mock }) => {
     await openCentre(app, mock)
     await row(app, '评论消息').click()
-    expect(await topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
     const page = topPage(app)
     await expect(page.getByRole('heading', { name: '评论消息' })).toBeVisible()
     await expect(row(app, '这条路最近在修，绕行国道更快。')).toContainText('跑长途的老李评论了您：')
     await expect(row(app, '车况不错，价格还能谈吗？')).toContainText('川A货车张师傅回复了您：')
 
     await row(app, '这条路最近在修').click()
-    expect(await topRoute(app)).toBe('/pages/grzx/quanziDetails/quanziDetails')
-    expect((await topQuery(app)).get('aid')).toBe('31')
+    await expect.poll(() => topRoute(app)).toBe('/pages/grzx/quanziDetails/quanziDetails')
+    await expect.poll(async () => (await topQuery(app)).get('aid')).toBe('31')
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
 
     await row(app, '车况不错').click()
-    expect(await topRoute(app)).toBe('/pages/grzx/quanziDetails/yongcheDetails')
-    expect((await topQuery(app)).get('aid')).toBe('52')
+    await expect.poll(() => topRoute(app)).toBe('/pages/grzx/quanziDetails/yongcheDetails')
+    await expect.poll(async () => (await topQuery(app)).get('aid')).toBe('52')
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
 
     await row(app, '请问这个车还在吗？').click()
     await expect(app.getByRole('status').filter({ hasText: '原帖已删除，无法查看！' })).toBeVisible()
-    expect(await topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
 
     // More notices come page by page at the bottom.
     await expect(page.getByText(/第\d+条：/)).toHaveCount(12)
@@ -192,12 +194,12 @@ test.describe('message centre', () => {
     await row(app, '路通配件行').click()
     await expect.poll(async () => (await mock.calls('getShopChatUrl')).length).toBe(1)
     await app.waitForTimeout(300)
-    expect(await topRoute(app)).toBe(CENTRE)
+    await expect.poll(() => topRoute(app)).toBe(CENTRE)
     expect(await app.evaluate(() => (window as unknown as { __chatLinkRan?: boolean }).__chatLinkRan)).toBeUndefined()
 
     await row(app, '顺达汽修厂').click()
     await expect.poll(() => topRoute(app)).toBe(WEB_VIEW)
-    expect((await topQuery(app)).get('webPath')).toBe(`${mock.url}/__mock/chat?store_id=11`)
+    await expect.poll(async () => (await topQuery(app)).get('webPath')).toBe(`${mock.url}/__mock/chat?store_id=11`)
     expect((await mock.calls('getShopChatUrl')).at(-1)?.fields).toMatchObject({ store_id: '11' })
   })
 
