@@ -281,6 +281,23 @@ export function register(r: Registry, s: State): void {
       ),
   })
 
+  // {userId or mobile}: marks the user's latest system message read, as the
+  // home tab's popup does once acknowledged.
+  r.control({
+    method: 'POST',
+    path: '/system-read',
+    handler: (req, reply) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const id = Number(text(b, 'userId'))
+      const user = id ? s.userById(id) : s.userByMobile(text(b, 'mobile'))
+      if (!user) return reply.code(400).send({ error: 'no such user' })
+      const latest = inbox.latest(user.id)
+      if (!latest) return reply.code(400).send({ error: 'the user has no system message' })
+      inbox.markRead(user.id, latest.aid)
+      return { ok: true, aid: latest.aid }
+    },
+  })
+
   // The shop chat page that getShopChatUrl points at (opened in the app's web view).
   r.control({
     method: 'GET',

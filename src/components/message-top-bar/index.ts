@@ -1,0 +1,3 @@
+import MessageTopBar from './messageTopBar.vue'
+
+export default MessageTopBar

@@ -1,0 +1,15 @@
+import { apiUrls, endpoint } from '@/config/apiUrls'
+
+/** The endpoints of the message pages. */
+export const messageApi = {
+  listMessageCategories: apiUrls.post649a96d7625ae,
+  listChatSessions: apiUrls.post649aa4a3eba00,
+  getShopChatUrl: apiUrls.post64897f6fd5486,
+  getLatestSystemMessage: endpoint('6788c13ff3043'),
+  getCommentNoticeSummary: endpoint('6791b21c49c08'),
+  listSystemMessages: endpoint('6788c1ab29276'),
+  listAnnouncements: apiUrls.post6415752f56d0f,
+  getMessageDetail: apiUrls.post641576c24de11,
+  listCommentNotices: endpoint('6791b7222b73f'),
+  listInboxMessages: endpoint('649a9bd2e41c7'),
+} as const
