@@ -8,7 +8,7 @@ import {
   readUserProfile,
 } from './user'
 
-const reply = (code: unknown, data: unknown, msg = '') => ({ data: { code, msg, data }, statusCode: 200 })
+const reply = (code: number | string, data: unknown, msg = '') => ({ data: { code, msg, data }, statusCode: 200 })
 
 function fakeApi(res: unknown) {
   return {
