@@ -92,3 +92,9 @@ describe('hasDriverInfo', () => {
     expect(hasDriverInfo(null)).toBe(false)
   })
 })
+
+it("the GET goes to the app's endpoint table entry by default", async () => {
+  const api = fakeApi(reply(1, {}))
+  await readUserProfile(api, vi.fn(), { method: 'get' })
+  expect(api.get).toHaveBeenCalledWith('/m6735/5c78c4772da97', {})
+})

@@ -1,3 +1,4 @@
+import { apiUrls } from '@/config/apiUrls'
 import { isSuccess, type ApiResponse } from './types'
 
 /**
@@ -121,7 +122,7 @@ export interface ProfileReadOptions {
    * through the endpoint table with an empty record of fields.
    */
   method?: 'post' | 'get'
-  /** The endpoint table; the app-wide one when left out. */
+  /** The endpoint table; the app's own when left out. */
   table?: Record<string, string>
 }
 
@@ -133,8 +134,7 @@ export function profileOf(data: unknown): UserProfile | null {
 }
 
 function tableAddress(table?: Record<string, string>): string {
-  const known = table ?? (globalThis as { apiUrls?: Record<string, string> }).apiUrls
-  return known?.[USER_PROFILE_TABLE_KEY] || GET_USER_PROFILE
+  return (table ?? apiUrls)[USER_PROFILE_TABLE_KEY] || GET_USER_PROFILE
 }
 
 /**
