@@ -17,6 +17,7 @@ import { util } from '@/shared/util'
 import { validate } from '@/shared/validate'
 import { pinia, useAppStore } from '@/shared/store'
 import { dayjs } from '@/shared/date'
+import { closeTabPagesOnLogout } from '@/shared/session'
 import App from './App.vue'
 
 createPlatform({ routes, tabBar, entryPage: ENTRY_PAGE, resolveLoader })
@@ -36,6 +37,7 @@ publishAppValues({ i18n: i18n.global, locale: i18n.global.locale.value })
 // 4. The page members.
 app.use(pinia)
 const store = useAppStore(pinia)
+closeTabPagesOnLogout(store)
 const members = app.config.globalProperties
 members._i18n = i18n
 members.$dayjs = dayjs

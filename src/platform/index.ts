@@ -89,6 +89,8 @@ export const switchTab = (opts: { url: string }) => currentStack().switchTab(opt
 export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
 export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
 export const getCurrentPages = () => currentStack().getCurrentPages()
+/** Ends the tab pages (a logout): each is built afresh when next shown. */
+export const closeTabPages = () => currentStack().closeTabPages()
 
 interface FrameHandle {
   startRefresh(): Promise<void>

@@ -255,6 +255,33 @@ export function createPageStack(options: PageStackOptions) {
     return serial(() => reLaunchNow(url, 'reLaunch'))
   }
 
+  /**
+   * Ends every tab page, as a logout needs: the next user meets them afresh,
+   * never with the previous user's data. A tab page on top is opened again
+   * in its place, so the screen is never left without a page.
+   */
+  function closeTabPages(): Promise<PageRecord | undefined> {
+    return serial(async () => {
+      const old = top()
+      const alive = [...tabs.values()]
+      if (!alive.length) return old
+      for (const rec of alive) {
+        const i = stack.indexOf(rec)
+        if (i >= 0) stack.splice(i, 1)
+        close(rec)
+      }
+      if (!old?.isTab) return old
+      const comp = old.component.value ?? (await loadComponent(old.path))
+      const rec = makeRecord(old.url, old.path, old.query, old.entry, comp)
+      tabs.set(rec.path, rec)
+      stack.push(rec)
+      mount(rec)
+      notify('switchTab')
+      await rec.ready
+      return rec
+    })
+  }
+
   /** Opens the first page: a deep link or reload names it; otherwise the entry page. */
   function launch(url?: string): Promise<PageRecord> {
     return serial(async () => {
@@ -298,6 +325,7 @@ export function createPageStack(options: PageStackOptions) {
     reLaunch,
     navigateBack,
     launch,
+    closeTabPages,
     attach,
     attachReady,
     isRegistered: (path: string) => routeMap.has(parseUrl(path).path),

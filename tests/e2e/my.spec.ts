@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
+
+const MY = '/pages/tabBar/my/my'
+const LOGIN = '/pages/tabBar/login/login'
+/** The demo account 13800138000. */
+const DEMO_USER_ID = 1
+const READS = ['pingActivity', 'getUserProfile', 'getUnreadCounts'] as const
+
+/** Every toast text the screen shows, in the order they come up. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"][aria-live]')) {
+        const text = (el.textContent ?? '').trim()
+        if (text && el.getAttribute('data-seen') !== text) {
+          el.setAttribute('data-seen', text)
+          seen.push(text)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+async function callCounts(mock: MockControls): Promise<number[]> {
+  return Promise.all(READS.map(async (name) => (await mock.calls(name)).length))
+}
+
+/** The message icon at the top right, with its badge. */
+const newsButton = (page: Page) => topPage(page).getByRole('button', { name: '消息' })
+
+async function openMyTab(page: Page, mock: MockControls): Promise<void> {
+  await openApp(page, mock.url)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect.poll(() => topRoute(page)).toBe(MY)
+}
+
+test.describe('my tab, logged out', () => {
+  test('shows the login prompt and sends none of its reads', async ({ app, mock }) => {
+    await openMyTab(app, mock)
+    const my = topPage(app)
+    await expect(my.getByText('个人中心')).toBeVisible()
+    await expect(my.getByRole('button', { name: '请登录' })).toBeVisible()
+    // Shown twice: once from the start, once after a trip to the home tab.
+    await app.getByRole('tab', { name: '首页' }).click()
+    await app.getByRole('tab', { name: '我的' }).click()
+    await expect(my.getByText('请登录')).toBeVisible()
+    expect(await callCounts(mock)).toEqual([0, 0, 0])
+  })
+
+  test('"请登录" relaunches with the login page alone, without the tab bar', async ({ app, mock }) => {
+    await openMyTab(app, mock)
+    await topPage(app).getByRole('button', { name: '请登录' }).click()
+    await expect.poll(() => topRoute(app)).toBe(LOGIN)
+    await expect(app.getByRole('tablist')).toHaveCount(0)
+    expect(await app.locator('section.lc-page').count()).toBe(1)
+  })
+
+  for (const [name, route] of [
+    ['出车记账本', '/pages/grzx/chuchejizhang/chuchejizhang'],
+    ['车辆维保信息', '/pages/grzx/carWeibao/carWeibao'],
+    ['我的收藏', '/pages/grzx/myCollect/myCollect'],
+    ['邀请好友', '/pages/PublicPage/invite/invite'],
+    ['车辆管理', '/pages/grzx/myCar/myCar'],
+    ['平台介绍', '/pages/grzx/pingtaiJieshao/pingtaiJieshao'],
+    ['意见反馈', '/pages/xtsz/feedBack/feedBack'],
+    ['联系我们', '/pages/xtsz/kefu1718071099/kefu1718071099'],
+    // These two need a login: the gate opens the login page instead.
+    ['设置', LOGIN],
+    ['消息', LOGIN],
+  ] as const) {
+    test(`"${name}" opens ${route.split('/').pop()} on top`, async ({ app, mock }) => {
+      await openMyTab(app, mock)
+      await topPage(app).getByRole('button', { name, exact: true }).click()
+      await expect.poll(() => topRoute(app)).toBe(route)
+      await app.goBack()
+      await expect.poll(() => topRoute(app)).toBe(MY)
+    })
+  }
+})
+
+test.describe('my tab, logged in', () => {
+  test('each showing sends the three reads and fills the header and the badge', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openMyTab(app, mock)
+    const my = topPage(app)
+    await expect(my.getByText('卡友小王')).toBeVisible()
+    await expect(my.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/upload\/seed\/avatar-1\.svg$/)
+    await expect(newsButton(app)).toHaveText('3')
+    await expect(my.getByText('请登录')).toHaveCount(0)
+    await expect.poll(() => callCounts(mock)).toEqual([1, 1, 1])
+
+    const [profileCall] = await mock.calls('getUserProfile')
+    expect(profileCall).toMatchObject({ method: 'POST', fields: {}, token: 'valid' })
+
+    // New messages arrive; the next showing reads everything again.
+    await mock.post('/__mock/unread', { mobile: '13800138000', all: 120 })
+    await app.getByRole('tab', { name: '首页' }).click()
+    await app.getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => callCounts(mock)).toEqual([2, 2, 2])
+    await expect(newsButton(app)).toHaveText('99+')
+  })
+
+  test('the header opens the own home page without a query, the icon the message centre', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openMyTab(app, mock)
+    await topPage(app).getByText('卡友小王').click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/grzx/zhuye/zhuye')
+    await expect(app).toHaveURL(/#\/pages\/grzx\/zhuye\/zhuye$/)
+    await app.goBack()
+    await expect.poll(() => topRoute(app)).toBe(MY)
+    await newsButton(app).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/myNews/myNews')
+  })
+
+  test('failed reads toast their messages and keep the header and the badge', async ({ app, mock }) => {
+    await recordToasts(app)
+    await loginAs(app, mock)
+    await openMyTab(app, mock)
+    const my = topPage(app)
+    await expect(my.getByText('卡友小王')).toBeVisible()
+    await expect(newsButton(app)).toHaveText('3')
+
+    await mock.fault('getUserProfile', 'fail', { msg: '资料读取失败' })
+    await mock.fault('getUnreadCounts', 'fail', { msg: '消息数读取失败' })
+    await mock.post('/__mock/unread', { mobile: '13800138000', all: 7 })
+    await app.getByRole('tab', { name: '首页' }).click()
+    await app.getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => callCounts(mock)).toEqual([2, 2, 2])
+    await expect.poll(async () => [...(await toasts(app))].sort()).toEqual(['消息数读取失败', '资料读取失败'])
+    await expect(my.getByText('卡友小王')).toBeVisible()
+    await expect(newsButton(app)).toHaveText('3')
+  })
+})
+
+test('an ended login closes the cached tab: the header and badge of that user are gone', async ({ app, mock }) => {
+  await loginAs(app, mock)
+  await openMyTab(app, mock)
+  const my = topPage(app)
+  await expect(my.getByText('卡友小王')).toBeVisible()
+  await expect(newsButton(app)).toHaveText('3')
+
+  // The login ends on the server; the next showing meets it and logs out.
+  await app.getByRole('tab', { name: '首页' }).click()
+  await mock.post('/__mock/end-tokens', { userId: DEMO_USER_ID })
+  await app.getByRole('tab', { name: '我的' }).click()
+  await expect.poll(() => topRoute(app)).toBe(LOGIN)
+
+  // Whoever comes next finds the tab built afresh, with nothing of the previous user.
+  await app.goBack()
+  await expect.poll(() => topRoute(app)).toBe(MY)
+  await expect(topPage(app).getByText('请登录')).toBeVisible()
+  await expect(topPage(app).getByText('卡友小王')).toHaveCount(0)
+  await expect(newsButton(app)).toHaveText('')
+})
