@@ -24,6 +24,15 @@ export { parseUrl, safeDecode, buildUrl, isHttpUrl } from './url'
 export * as runtime from './runtime'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
+export {
+  isWechatInstalled,
+  getLoginProviders,
+  oauthLogin,
+  getOauthUserProfile,
+  WechatError,
+  WECHAT_APP,
+  type WechatUserProfile,
+} from './wechat'
 
 export interface PlatformConfig {
   routes: RouteEntry[]
