@@ -176,6 +176,7 @@ test('agreements: both open from the login page, hostile HTML stays inert, and g
   ).toEqual([])
   await expect(article.locator('script, iframe, form, input')).toHaveCount(0)
   await expect(article.getByPlaceholder('请再次输入密码')).toHaveCount(0)
+  await expect(article.getByText('请重新登录')).toHaveCSS('position', 'static')
   expect(await topRoute(app)).toBe('/pages/dlzc/agreements/agreements')
   const [call] = await mock.calls('getColumnArticle')
   expect(call.fields).toEqual({ column_id: '1' })
