@@ -115,13 +115,31 @@ test('an unknown WeChat identity binds a phone and lands at home as the only pag
   await logoutAndRelaunch(app)
   await tick(app).click()
   await wechatIcon(app).click()
+  // Timed inside the page: from the toast's appearance to the home tab on top.
+  const delay = app.evaluate(
+    (home) =>
+      new Promise<number>((resolve) => {
+        let toastAt = 0
+        const look = () => {
+          const now = performance.now()
+          const toast = document.querySelector('[role="status"][aria-live="polite"]')
+          if (!toastAt && toast?.textContent?.includes('登录成功')) toastAt = now
+          const top = document.querySelector('section.lc-page--top')?.getAttribute('data-route')
+          if (toastAt && top === home) {
+            observer.disconnect()
+            resolve(now - toastAt)
+          }
+        }
+        const observer = new MutationObserver(look)
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+      }),
+    HOME,
+  )
   await chooseIdentity(app, FRESH)
   await expectToast(app, '登录成功')
-  const toastAt = Date.now()
-  expect(await topRoute(app)).toBe(LOGIN)
   expect(await storedToken(app)).toBe('')
-  await expect.poll(() => topRoute(app), { intervals: [50] }).toBe(HOME)
-  expect(Date.now() - toastAt).toBeGreaterThanOrEqual(600)
+  expect(await delay).toBeGreaterThanOrEqual(790)
+  expect(await topRoute(app)).toBe(HOME)
   expect(await mountedRoutes(app)).toEqual([HOME])
   expect(await storedToken(app)).not.toBe('')
 })
