@@ -108,6 +108,7 @@ test.describe('SMS-code login', () => {
   test('a wrong code shows the server message and logs nobody in', async ({ app, mock }) => {
     await openLogin(app, mock)
     await tap(app, '验证码登录')
+    await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/verificationLogin/verificationLogin')
     await field(app, PHONE).fill(DEMO.mobile)
     await sendCode(app)
     const code = await latestCode(app, mock, DEMO.mobile, 3)
