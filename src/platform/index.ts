@@ -27,6 +27,15 @@ export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
 export { makePhoneCall, dialNumber, DiallerError } from './dialler'
 export { saveImageToAlbum, AlbumError } from './album'
 export { shareWebPageToWechat, ShareError, type WechatScene, type WebPageShare } from './share'
+export {
+  isWechatInstalled,
+  getLoginProviders,
+  oauthLogin,
+  getOauthUserProfile,
+  WechatError,
+  WECHAT_APP,
+  type WechatUserProfile,
+} from './wechat'
 
 export interface PlatformConfig {
   routes: RouteEntry[]

@@ -1,0 +1,227 @@
+import { test, expect, loginAs, openApp, topPage, topRoute } from './fixtures'
+import {
+  CODE,
+  DEMO,
+  HOME,
+  LOGIN,
+  PASSWORD,
+  PHONE,
+  SECOND,
+  expectToast,
+  field,
+  latestCode,
+  logoutAndRelaunch,
+  mountedRoutes,
+  openLogin,
+  sendCode,
+  storedToken,
+  submit,
+  tap,
+  tick,
+  toastGone,
+} from './accountSteps'
+
+test.describe('password login', () => {
+  test('checks the form in order, shows the server refusal, and opens the home tab once ticked', async ({ app, mock }) => {
+    await openLogin(app, mock)
+    await expect(app.getByRole('tablist')).toHaveCount(0)
+    await submit(app, '登录')
+    await expectToast(app, '请输入手机号')
+    await field(app, PHONE).fill('1380013')
+    await submit(app, '登录')
+    await expectToast(app, '请输入正确的手机号')
+    await field(app, PHONE).fill(DEMO.mobile)
+    await submit(app, '登录')
+    await expectToast(app, '请输入密码')
+    await field(app, PASSWORD).fill('12345678')
+    await submit(app, '登录')
+    await expectToast(app, '请输入正确的密码')
+    await field(app, PASSWORD).fill('abc99999')
+    await submit(app, '登录')
+    await expectToast(app, '请勾选协议')
+    expect(await mock.calls('loginByPassword')).toHaveLength(0)
+
+    await tick(app).click()
+    await expect(tick(app)).toHaveAttribute('aria-checked', 'true')
+    await submit(app, '登录')
+    await expectToast(app, '账号或密码错误')
+    expect(await topRoute(app)).toBe(LOGIN)
+    expect(await storedToken(app)).toBe('')
+
+    await field(app, PASSWORD).fill(DEMO.password)
+    await submit(app, '登录')
+    await expect.poll(() => topRoute(app)).toBe(HOME)
+    expect(await storedToken(app)).not.toBe('')
+    const [call] = (await mock.calls('loginByPassword')).slice(-1)
+    expect(call.fields).toEqual({ account: DEMO.mobile, account_type: 'mobile', password: DEMO.password })
+  })
+
+  test('the password is masked until the eye is tapped', async ({ app, mock }) => {
+    await openLogin(app, mock)
+    await field(app, PASSWORD).fill('abc12345')
+    await expect(field(app, PASSWORD)).toHaveAttribute('type', 'password')
+    await topPage(app).getByRole('button', { name: '显示密码' }).click()
+    await expect(field(app, PASSWORD)).toHaveAttribute('type', 'text')
+  })
+})
+
+test.describe('SMS-code login', () => {
+  test('"密码登录" returns with the login fields kept; a code read from the phone logs in', async ({ app, mock }) => {
+    await openLogin(app, mock)
+    await field(app, PHONE).fill(SECOND.mobile)
+    await field(app, PASSWORD).fill('typed123')
+    await tick(app).click()
+
+    await tap(app, '验证码登录')
+    await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/verificationLogin/verificationLogin')
+    await field(app, PHONE).fill(SECOND.mobile)
+    // The code input takes four characters at most.
+    await field(app, CODE).pressSequentially('123456')
+    await expect(field(app, CODE)).toHaveValue('1234')
+    // The code button works without the tick; the login does not.
+    await sendCode(app)
+    await expectToast(app, '验证码发送成功')
+    const code = await latestCode(app, mock, SECOND.mobile, 3)
+    await field(app, CODE).fill(code)
+    await submit(app, '登录')
+    await expectToast(app, '请勾选协议')
+    expect(await mock.calls('loginBySmsCode')).toHaveLength(0)
+
+    await tap(app, '密码登录')
+    await expect.poll(() => topRoute(app)).toBe(LOGIN)
+    await expect(field(app, PHONE)).toHaveValue(SECOND.mobile)
+    await expect(field(app, PASSWORD)).toHaveValue('typed123')
+    await expect(tick(app)).toHaveAttribute('aria-checked', 'true')
+
+    await tap(app, '验证码登录')
+    await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/verificationLogin/verificationLogin')
+    await field(app, PHONE).fill(SECOND.mobile)
+    await field(app, CODE).fill(code)
+    await tick(app).click()
+    await submit(app, '登录')
+    await expect.poll(() => topRoute(app)).toBe(HOME)
+    expect(await storedToken(app)).not.toBe('')
+    const [call] = await mock.calls('loginBySmsCode')
+    expect(call.fields).toEqual({ mobile: SECOND.mobile, code, invite_code: '' })
+  })
+
+  test('a wrong code shows the server message and logs nobody in', async ({ app, mock }) => {
+    await openLogin(app, mock)
+    await tap(app, '验证码登录')
+    await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/verificationLogin/verificationLogin')
+    await field(app, PHONE).fill(DEMO.mobile)
+    await sendCode(app)
+    const code = await latestCode(app, mock, DEMO.mobile, 3)
+    await field(app, CODE).fill(code === '0000' ? '1111' : '0000')
+    await tick(app).click()
+    await submit(app, '登录')
+    await expectToast(app, '验证码错误')
+    expect(await storedToken(app)).toBe('')
+  })
+})
+
+test('password reset: back to the login page as it was; the old password then fails and the new one works', async ({ app, mock }) => {
+  await openLogin(app, mock)
+  await field(app, PHONE).fill(SECOND.mobile)
+  await tick(app).click()
+  await tap(app, '忘记密码')
+  await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/forgetPasswords/forgetPasswords')
+  await expect(topPage(app).getByRole('checkbox')).toHaveCount(0)
+
+  await submit(app, '确定')
+  await expectToast(app, '请输入手机号')
+  await field(app, PHONE).fill(SECOND.mobile)
+  await field(app, CODE).fill('1234')
+  await field(app, PASSWORD).fill('onlyletters')
+  await submit(app, '确定')
+  await expectToast(app, '密码格式错误')
+  await sendCode(app)
+  const code = await latestCode(app, mock, SECOND.mobile, 2)
+  await field(app, CODE).fill(code)
+  await field(app, PASSWORD).fill('new12345')
+  await toastGone(app)
+  await submit(app, '确定')
+  await expect.poll(() => topRoute(app)).toBe(LOGIN)
+  expect(await storedToken(app)).toBe('')
+  const [call] = await mock.calls('resetPassword')
+  expect(call.fields).toEqual({ password: 'new12345', account: SECOND.mobile, code, account_type: 'mobile' })
+
+  await expect(field(app, PHONE)).toHaveValue(SECOND.mobile)
+  await expect(tick(app)).toHaveAttribute('aria-checked', 'true')
+  await field(app, PASSWORD).fill(SECOND.password)
+  await submit(app, '登录')
+  await expectToast(app, '账号或密码错误')
+  await field(app, PASSWORD).fill('new12345')
+  await submit(app, '登录')
+  await expect.poll(() => topRoute(app)).toBe(HOME)
+})
+
+test('agreements: both open from the login page, hostile HTML stays inert, and going back keeps the form', async ({ app, mock }) => {
+  await openLogin(app, mock)
+  await field(app, PHONE).fill(DEMO.mobile)
+  await field(app, PASSWORD).fill(DEMO.password)
+  await tick(app).click()
+
+  await tap(app, '《用户注册协议》')
+  await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/agreements/agreements')
+  const article = topPage(app)
+  await expect(article.getByText('用户协议', { exact: true })).toBeVisible()
+  await expect(article.getByText('岚驰汇用户注册协议')).toBeVisible()
+  // Nothing of the planted HTML runs, submits, frames or covers the screen.
+  await article.getByText('点击查看协议原文').click()
+  await app.waitForTimeout(300)
+  expect(
+    await app.evaluate(() =>
+      Object.keys(window).filter((k) => k.startsWith('__agreement')),
+    ),
+  ).toEqual([])
+  await expect(article.locator('script, iframe, form, input')).toHaveCount(0)
+  await expect(article.getByPlaceholder('请再次输入密码')).toHaveCount(0)
+  await expect(article.getByText('请重新登录')).toHaveCSS('position', 'static')
+  expect(await topRoute(app)).toBe('/pages/dlzc/agreements/agreements')
+  const [call] = await mock.calls('getColumnArticle')
+  expect(call.fields).toEqual({ column_id: '1' })
+
+  await article.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(app)).toBe(LOGIN)
+  await expect(field(app, PHONE)).toHaveValue(DEMO.mobile)
+  await expect(field(app, PASSWORD)).toHaveValue(DEMO.password)
+  await expect(tick(app)).toHaveAttribute('aria-checked', 'true')
+
+  await tap(app, '《隐私政策》')
+  await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/privacyPolicy/privacyPolicy')
+  await expect(topPage(app).getByText('岚驰汇隐私政策')).toBeVisible()
+  await expect(topPage(app).getByText('隐私政策', { exact: true })).toBeVisible()
+  expect((await mock.calls('getColumnArticle')).at(-1)?.fields).toEqual({ column_id: '2' })
+  await topPage(app).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(app)).toBe(LOGIN)
+  await expect(tick(app)).toHaveAttribute('aria-checked', 'true')
+})
+
+test('a refused column article shows its message and leaves the page empty', async ({ app, mock }) => {
+  await mock.fault('getColumnArticle', 'fail', { msg: '栏目暂不可用' })
+  await openApp(app, mock.url, '/pages/dlzc/privacyPolicy/privacyPolicy')
+  await expectToast(app, '栏目暂不可用')
+  await expect(topPage(app).getByText('岚驰汇隐私政策')).toHaveCount(0)
+})
+
+test('logout relaunches at the login page with every cached tab page gone; the next user gets fresh ones', async ({ app, mock }) => {
+  await loginAs(app, mock)
+  await openApp(app, mock.url)
+  await app.getByRole('tab', { name: '我的' }).click()
+  await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/my/my')
+  await app.getByRole('tab', { name: '首页' }).click()
+  await expect.poll(() => mountedRoutes(app)).toEqual(expect.arrayContaining([HOME, '/pages/tabBar/my/my']))
+
+  await logoutAndRelaunch(app)
+  expect(await mountedRoutes(app)).toEqual([LOGIN])
+  await expect(app.getByRole('tablist')).toHaveCount(0)
+  expect(await storedToken(app)).toBe('')
+
+  await field(app, PHONE).fill(SECOND.mobile)
+  await field(app, PASSWORD).fill(SECOND.password)
+  await tick(app).click()
+  await submit(app, '登录')
+  await expect.poll(() => topRoute(app)).toBe(HOME)
+  expect(await mountedRoutes(app)).toEqual([HOME])
+})
