@@ -22,6 +22,7 @@ export { request, uploadFile, downloadFile, NetworkError, TIMEOUTS } from './net
 export { rpx, statusBarRpx, frame } from './frame'
 export { parseUrl, safeDecode, buildUrl, isHttpUrl } from './url'
 export * as runtime from './runtime'
+export { getAppProperties, osName, type AppProperties } from './appPackage'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
 
