@@ -23,6 +23,7 @@ export { rpx, statusBarRpx, frame } from './frame'
 export { parseUrl, safeDecode, buildUrl, isHttpUrl } from './url'
 export * as runtime from './runtime'
 export { getAppProperties, osName, type AppProperties } from './appPackage'
+export { getWindowInfo, frameOrigin, type WindowInfo } from './windowInfo'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
 
