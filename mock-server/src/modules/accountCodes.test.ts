@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { callApi, control, startTestServer, type TestServer } from '../testing.ts'
+import { checkSmsCode, CODE_LIFETIME_MS } from './accountCodes.ts'
 
 const SEND = '5b5bdc44796e8'
 const KNOWN = '13800138000'
@@ -61,5 +62,20 @@ describe('sendVerifyCode', () => {
     await send({ mobile: KNOWN, type: '3' })
     const { codes } = await sms(KNOWN)
     expect(codes.map((c) => c.live)).toEqual([false, true])
+  })
+
+  it('a code works once, and not after five minutes', async () => {
+    const state = server.app.mock.state
+    await send({ mobile: KNOWN, type: '3' })
+    const first = (await sms(KNOWN)).codes[0]!.code
+    expect(checkSmsCode(state, KNOWN, 3, first)).toBe('')
+    expect(checkSmsCode(state, KNOWN, 3, first)).toBe('验证码已失效，请重新获取')
+
+    await send({ mobile: KNOWN, type: '3' })
+    const second = (await sms(KNOWN)).codes[1]!.code
+    expect(checkSmsCode(state, KNOWN, 2, second)).toBe('验证码已失效，请重新获取')
+    const sentAt = Date.now()
+    state.now = () => new Date(sentAt + CODE_LIFETIME_MS + 1000)
+    expect(checkSmsCode(state, KNOWN, 3, second)).toBe('验证码已失效，请重新获取')
   })
 })
