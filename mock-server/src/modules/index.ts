@@ -8,5 +8,13 @@ import { register as accountCodes } from './accountCodes.ts'
 import { register as accounts } from './accounts.ts'
 import { helpAndMessageModules } from './helpAndMessages.ts'
 import { register as security } from './security.ts'
+import { register as appVersion } from './appVersion.ts'
 
-export const modules: readonly RegisterModule[] = [common, accountCodes, accounts, ...helpAndMessageModules, security]
+export const modules: readonly RegisterModule[] = [
+  common,
+  accountCodes,
+  accounts,
+  ...helpAndMessageModules,
+  security,
+  appVersion,
+]
