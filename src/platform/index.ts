@@ -24,6 +24,12 @@ export { parseUrl, safeDecode, buildUrl, isHttpUrl } from './url'
 export * as runtime from './runtime'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
+export { chooseImage, chooseVideo, fileKind } from './pickers'
+export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from './pickers'
+export { previewImage } from './preview'
+export { setStatusBarColor, resetStatusBarColor } from './statusBar'
+export { registerTempFile } from './network'
+export type { ProgressInfo, TransferTask } from './network'
 
 export interface PlatformConfig {
   routes: RouteEntry[]

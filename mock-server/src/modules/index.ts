@@ -7,5 +7,6 @@ import { register as common } from './common.ts'
 import { register as accountCodes } from './accountCodes.ts'
 import { register as accounts } from './accounts.ts'
 import { helpAndMessageModules } from './helpAndMessages.ts'
+import { register as media } from './media.ts'
 
-export const modules: readonly RegisterModule[] = [common, accountCodes, accounts, ...helpAndMessageModules]
+export const modules: readonly RegisterModule[] = [common, accountCodes, accounts, ...helpAndMessageModules, media]
