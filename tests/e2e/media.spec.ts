@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
+
+const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
+const HOST = '/pages/e2e-host/media/media'
+
+/** A real PNG of the given size, drawn by the browser. */
+async function png(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([w, h, c]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w as number
+      canvas.height = h as number
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = c as string
+      ctx.fillRect(0, 0, w as number, h as number)
+      return canvas.toDataURL('image/png').split(',')[1]
+    },
+    [width, height, colour],
+  )
+  return Buffer.from(b64, 'base64')
+}
+
+/** A short real WebM video, recorded by the browser from a canvas. */
+async function webm(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 160
+    canvas.height = 120
+    const ctx = canvas.getContext('2d')!
+    const stream = canvas.captureStream(25)
+    const rec = new MediaRecorder(stream, { mimeType: 'video/webm' })
+    const chunks: Blob[] = []
+    rec.ondataavailable = (e) => chunks.push(e.data)
+    const stopped = new Promise((r) => (rec.onstop = r))
+    rec.start()
+    for (let i = 0; i < 12; i++) {
+      ctx.fillStyle = i % 2 ? '#ff801d' : '#2f7cf6'
+      ctx.fillRect(0, 0, 160, 120)
+      await new Promise((r) => setTimeout(r, 40))
+    }
+    rec.stop()
+    await stopped
+    const buf = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
+    let s = ''
+    for (const b of buf) s += String.fromCharCode(b)
+    return btoa(s)
+  })
+  return Buffer.from(b64, 'base64')
+}
+
+/** Opens a page on top of the home tab, as a tap would. */
+async function openOnTop(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = '#' + r), route)
+  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0])
+}
+
+/** Picks files through the file chooser that a tap opens. */
+async function pick(page: Page, tap: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles(files)
+}
+
+async function naturalSizes(page: Page, alt: string): Promise<[number, number][]> {
+  return topPage(page)
+    .getByRole('img', { name: alt, exact: true })
+    .evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight] as [number, number]))
+}
+
+test.describe('media', () => {
+  test('three pictures picked are uploaded and shown in order; deleting the middle one keeps the order', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openOnTop(app, FEEDBACK)
+    const files = [
+      { name: 'a.png', mimeType: 'image/png', buffer: await png(app, 30, 10, '#f00') },
+      { name: 'b.png', mimeType: 'image/png', buffer: await png(app, 40, 10, '#0f0') },
+      { name: 'c.png', mimeType: 'image/png', buffer: await png(app, 50, 10, '#00f') },
+    ]
+    await topPage(app).getByRole('button', { name: '添加截图' }).click()
+    await pick(app, () => app.getByText('从手机相册选择').click(), files)
+    await expect(topPage(app).getByRole('img', { name: '应用截图' })).toHaveCount(3)
+    await expect.poll(() => naturalSizes(app, '应用截图')).toEqual([
+      [30, 10],
+      [40, 10],
+      [50, 10],
+    ])
+    const calls = await mock.calls('uploadMedia')
+    expect(calls.map((c) => (c.files as { filename: string }[])[0].filename)).toEqual(['a.png', 'b.png', 'c.png'])
+    // Each upload was sent with the login.
+    expect(calls.every((c) => c.token === 'valid')).toBe(true)
+
+    await topPage(app).getByRole('button', { name: '删除截图' }).nth(1).click()
+    await expect(topPage(app).getByRole('img', { name: '应用截图' })).toHaveCount(2)
+    expect(await naturalSizes(app, '应用截图')).toEqual([
+      [30, 10],
+      [50, 10],
+    ])
+  })
+
+  test('a failed upload says so and the other pictures still arrive', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openOnTop(app, FEEDBACK)
+    await mock.fault('uploadMedia', 'fail', { times: 1 })
+    const files = [
+      { name: 'a.png', mimeType: 'image/png', buffer: await png(app, 30, 10, '#f00') },
+      { name: 'b.png', mimeType: 'image/png', buffer: await png(app, 40, 10, '#0f0') },
+    ]
+    await topPage(app).getByRole('button', { name: '添加截图' }).click()
+    await pick(app, () => app.getByText('从手机相册选择').click(), files)
+    await expect(app.getByText('图片上传失败，请重试')).toBeVisible()
+    await expect.poll(() => naturalSizes(app, '应用截图')).toEqual([[40, 10]])
+  })
+
+  test('a cropped picture comes back to the opening page at 200 x 200 and is stored', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openOnTop(app, HOST)
+    await topPage(app).getByRole('button', { name: '选择头像' }).click()
+    await pick(app, () => app.getByText('从手机相册选择').click(), [
+      { name: 'big.png', mimeType: 'image/png', buffer: await png(app, 640, 480, '#2f7cf6') },
+    ])
+    await expect.poll(() => topRoute(app)).toBe('/pages/vorto-built-in/image-cropping/image-cropping')
+    await expect(topPage(app).getByRole('button', { name: '重新选择' })).toBeVisible()
+    // The picture loads into the cropper shortly after the page opens.
+    await app.waitForTimeout(400)
+    await topPage(app).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topRoute(app)).toBe(HOST)
+    await expect(topPage(app).getByRole('img', { name: '头像' })).toBeVisible()
+    await expect.poll(() => naturalSizes(app, '头像')).toEqual([[200, 200]])
+    const calls = await mock.calls('uploadMedia')
+    expect(calls).toHaveLength(1)
+  })
+
+  test('the cropping page left without "确定" stores nothing', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openOnTop(app, HOST)
+    await topPage(app).getByRole('button', { name: '选择头像' }).click()
+    await pick(app, () => app.getByText('拍照').click(), [{ name: 'p.png', mimeType: 'image/png', buffer: await png(app, 300, 300, '#0a0') }])
+    await expect.poll(() => topRoute(app)).toBe('/pages/vorto-built-in/image-cropping/image-cropping')
+    await app.goBack()
+    await expect.poll(() => topRoute(app)).toBe(HOST)
+    await expect(topPage(app).getByRole('button', { name: '选择头像' })).toBeVisible()
+    expect(await mock.calls('uploadMedia')).toHaveLength(0)
+  })
+
+  test('a video is uploaded, shows its still picture and plays on the video page', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openOnTop(app, HOST)
+    await pick(app, () => topPage(app).getByRole('button', { name: '选择视频' }).click(), [
+      { name: 'clip.webm', mimeType: 'video/webm', buffer: await webm(app) },
+    ])
+    const still = topPage(app).getByRole('button', { name: '视频封面' })
+    await expect(still).toBeVisible()
+    await expect(still).toHaveAttribute('src', /\/upload\/.+\.webm\?x-oss-process=video\/snapshot,t_0,f_jpg,w_500,h_500,m_fast$/)
+    expect(await still.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    await still.click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/vorto-built-in/playVideo/playVideo')
+    const video = topPage(app).locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
+    await topPage(app).getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => topRoute(app)).toBe(HOST)
+    await topPage(app).getByRole('button', { name: '删除视频' }).click()
+    await expect(topPage(app).getByRole('button', { name: '选择视频' })).toBeVisible()
+  })
+
+  test('the video page loads an address holding "?" and "&" whole', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openOnTop(app, HOST)
+    await pick(app, () => topPage(app).getByRole('button', { name: '选择视频' }).click(), [
+      { name: 'clip.webm', mimeType: 'video/webm', buffer: await webm(app) },
+    ])
+    await expect(topPage(app).getByRole('button', { name: '视频封面' })).toBeVisible()
+    const [call] = await mock.calls('uploadMedia')
+    const path = (call.files as { url: string }[])[0].url
+    const address = `${mock.url}${path}?token=a1&sig=b%2F2`
+    await openOnTop(app, '/pages/vorto-built-in/playVideo/playVideo?src=' + encodeURIComponent(address))
+    const video = topPage(app).locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(address)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
+  })
+
+  test('the web view loads http(s) only and refuses a javascript: address', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    await openOnTop(app, '/pages/vorto-built-in/web-view/web-view?webPath=' + encodeURIComponent('javascript:alert(document.cookie)'))
+    await expect(topPage(app).locator('iframe')).toHaveCount(0)
+    await app.goBack()
+    const address = `${mock.url}/static/images/54.png?a=1&b=2`
+    await openOnTop(app, '/pages/vorto-built-in/web-view/web-view?webPath=' + encodeURIComponent(address))
+    const frame = topPage(app).locator('iframe')
+    await expect(frame).toHaveAttribute('src', address)
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+  })
+})
