@@ -99,7 +99,7 @@ test.describe('feedback', () => {
     await page.getByRole('button', { name: '提交反馈' }).click()
     await expect(app.getByText('提交成功')).toBeVisible()
     const [call] = await mock.calls('submitFeedback')
-    expect(JSON.parse(String(call.fields.thumb))).toEqual(shown)
+    expect(JSON.parse(String((call.fields as Record<string, unknown>).thumb))).toEqual(shown)
   })
 
   test('a tapped screenshot opens the preview', async ({ app, mock }) => {
@@ -153,6 +153,6 @@ test.describe('feedback', () => {
     await topPage(app).getByRole('button', { name: '提交反馈' }).click()
     await expect(app.getByText('提交成功')).toBeVisible()
     const [call] = await mock.calls('submitFeedback')
-    expect(String(call.fields.type_id)).toBe('1')
+    expect(String((call.fields as Record<string, unknown>).type_id)).toBe('1')
   })
 })
