@@ -132,6 +132,21 @@ test.describe('media', () => {
     await expect.poll(() => naturalSizes(app, '头像')).toEqual([[200, 200]])
     const calls = await mock.calls('uploadMedia')
     expect(calls).toHaveLength(1)
+    // The cut is exported in the picked picture's kind.
+    expect(calls[0].files).toEqual([expect.objectContaining({ filename: 'file.png', mimetype: 'image/png' })])
+
+    // "修改头像" crops the stored picture again, from its address on the server, as a JPEG.
+    const first = await topPage(app).getByRole('img', { name: '头像' }).getAttribute('src')
+    await topPage(app).getByRole('img', { name: '头像' }).click()
+    await app.getByText('修改头像').click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/vorto-built-in/image-cropping/image-cropping')
+    await app.waitForTimeout(400)
+    await topPage(app).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topRoute(app)).toBe(HOST)
+    await expect(topPage(app).getByRole('img', { name: '头像' })).not.toHaveAttribute('src', first!)
+    await expect.poll(() => naturalSizes(app, '头像')).toEqual([[200, 200]])
+    const again = await mock.calls('uploadMedia')
+    expect(again[1].files).toEqual([expect.objectContaining({ filename: 'file.jpg', mimetype: 'image/jpeg' })])
   })
 
   test('the cropping page left without "确定" stores nothing', async ({ app, mock }) => {
@@ -196,5 +211,20 @@ test.describe('media', () => {
     await expect(frame).toHaveAttribute('src', address)
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+  })
+})
+
+test.describe('image cropping page', () => {
+  test('a picture that cannot load and an export without a picture are told in "温馨提示"', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    await openOnTop(app, '/pages/vorto-built-in/image-cropping/image-cropping?rectWidth=0&rectHeight=abc&myImgUrl=' + encodeURIComponent(mock.url + '/upload/none.png'))
+    const dialog = app.getByRole('dialog')
+    await expect(dialog).toContainText('温馨提示')
+    await expect(dialog).toContainText('图片加载失败')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await topPage(app).getByRole('button', { name: '确定' }).click()
+    await expect(app.getByRole('dialog')).toContainText('请先选择图片')
+    // The page stays.
+    expect(await topRoute(app)).toBe('/pages/vorto-built-in/image-cropping/image-cropping')
   })
 })
