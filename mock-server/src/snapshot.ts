@@ -44,7 +44,8 @@ function hasFfmpeg(): boolean {
 
 function frameOf(file: string, p: SnapshotParams): Promise<Buffer | null> {
   const args = ['-v', 'error', '-ss', String(p.t / 1000), '-i', file, '-frames:v', '1']
-  if (p.w || p.h) args.push('-vf', `scale=${p.w || -2}:${p.h || -2}:force_original_aspect_ratio=decrease`)
+  if (p.w && p.h) args.push('-vf', `scale=${p.w}:${p.h}:force_original_aspect_ratio=decrease`)
+  else if (p.w || p.h) args.push('-vf', `scale=${p.w || -2}:${p.h || -2}`)
   args.push('-f', 'image2pipe', '-vcodec', 'mjpeg', 'pipe:1')
   return new Promise((resolve) => {
     const child = spawn('ffmpeg', args, { stdio: ['ignore', 'pipe', 'ignore'] })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginToken, startTestServer, type TestServer } from '../testing.ts'
+import { control, loginToken, startTestServer, type TestServer } from '../testing.ts'
 import { readSnapshot } from '../snapshot.ts'
 
 const BOUNDARY = 'media-boundary'
@@ -69,9 +69,13 @@ describe('uploadMedia', () => {
     expect(body).toMatchObject({ code: 0, msg, data: null })
   })
 
-  it('needs a login', async () => {
+  it('needs a login, and keeps nothing without one', async () => {
     const body = (await upload(multipart([{ name: 'file', filename: 'a.png', type: 'image/png', body: 'x' }]), false)).json()
     expect(body.code).toBe(401)
+    const { body: log } = await control(server.app, 'GET', '/calls?name=uploadMedia')
+    const last = (log.calls as { token: string; files: { url: string }[] }[]).at(-1)!
+    expect(last.token).toBe('none')
+    expect(last.files).toEqual([expect.objectContaining({ filename: 'a.png', url: '' })])
   })
 })
 
