@@ -228,3 +228,114 @@ test.describe('image cropping page', () => {
     expect(await topRoute(app)).toBe('/pages/vorto-built-in/image-cropping/image-cropping')
   })
 })
+
+test.describe('image cropper', () => {
+  /** A 400 x 200 picture: red on the left half, blue on the right, with a 40 px green band at the border when asked. */
+  async function halves(page: Page, band = false): Promise<Buffer> {
+    const b64 = await page.evaluate((withBand) => {
+      const c = document.createElement('canvas')
+      c.width = 400
+      c.height = 200
+      const ctx = c.getContext('2d')!
+      ctx.fillStyle = '#ff0000'
+      ctx.fillRect(0, 0, 200, 200)
+      ctx.fillStyle = '#0000ff'
+      ctx.fillRect(200, 0, 200, 200)
+      if (withBand) {
+        ctx.fillStyle = '#00ff00'
+        ctx.fillRect(180, 0, 40, 200)
+      }
+      return c.toDataURL('image/png').split(',')[1]
+    }, band)
+    return Buffer.from(b64, 'base64')
+  }
+
+  /** Touches on the drawing area: each step lists the fingers' offsets from the frame's centre. */
+  async function touch(page: Page, steps: [number, number][][]): Promise<void> {
+    const area = topPage(page).getByRole('img', { name: '图片裁剪区域' })
+    await area.evaluate((canvas, all) => {
+      const r = canvas.getBoundingClientRect()
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      const fire = (type: string, fingers: [number, number][]) => {
+        const touches = fingers.map(([dx, dy], i) => new Touch({ identifier: i, target: canvas, clientX: cx + dx, clientY: cy + dy }))
+        canvas.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : touches, changedTouches: touches, bubbles: true, cancelable: true }))
+      }
+      fire('touchstart', all[0])
+      for (const step of all.slice(1)) fire('touchmove', step)
+      fire('touchend', all[all.length - 1])
+    }, steps)
+  }
+
+  /** The colour of the stored avatar at (x, y): "r", "b" or what it is. */
+  async function colourAt(page: Page, points: [number, number][]): Promise<string[]> {
+    const img = topPage(page).getByRole('img', { name: '头像' })
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(200)
+    return img.evaluate((i: HTMLImageElement, pts) => {
+      const c = document.createElement('canvas')
+      c.width = 200
+      c.height = 200
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(i, 0, 0)
+      return pts.map(([x, y]) => {
+        const [r, , b] = ctx.getImageData(x, y, 1, 1).data
+        const g = ctx.getImageData(x, y, 1, 1).data[1]
+        if (r > 200 && g < 60 && b < 60) return 'r'
+        if (b > 200 && r < 60 && g < 60) return 'b'
+        if (g > 200 && r < 60 && b < 60) return 'g'
+        return `${r},${g},${b}`
+      })
+    }, points)
+  }
+
+  async function cropWith(page: Page, mockUrl: string, mock: Parameters<typeof loginAs>[1], steps: [number, number][][], band = false) {
+    await loginAs(page, mock)
+    await openApp(page, mockUrl)
+    await openOnTop(page, HOST)
+    await topPage(page).getByRole('button', { name: '选择头像' }).click()
+    await pick(page, () => page.getByText('从手机相册选择').click(), [{ name: 'halves.png', mimeType: 'image/png', buffer: await halves(page, band) }])
+    await expect.poll(() => topRoute(page)).toBe('/pages/vorto-built-in/image-cropping/image-cropping')
+    await page.waitForTimeout(400)
+    if (steps.length) await touch(page, steps)
+    await topPage(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topRoute(page)).toBe(HOST)
+  }
+
+  test('untouched, the frame cuts the middle of the picture', async ({ app, mock }) => {
+    await cropWith(app, mock.url, mock, [])
+    expect(await colourAt(app, [[90, 100], [110, 100]])).toEqual(['r', 'b'])
+  })
+
+  test('one finger moves the picture under the frame', async ({ app, mock }) => {
+    await cropWith(app, mock.url, mock, [[[0, 0]], [[30, 0]], [[60, 0]]])
+    // Moved 60 px to the right: the frame now holds 160 px of red.
+    expect(await colourAt(app, [[150, 100], [170, 100]])).toEqual(['r', 'b'])
+  })
+
+  test('the picture never uncovers the frame', async ({ app, mock }) => {
+    await cropWith(app, mock.url, mock, [[[0, 0]], [[500, 0]]])
+    expect(await colourAt(app, [[5, 100], [195, 100]])).toEqual(['r', 'r'])
+  })
+
+  test('a pinch zooms in around the fingers, at most 2.5 times', async ({ app, mock }) => {
+    await cropWith(
+      app,
+      mock.url,
+      mock,
+      [
+        [
+          [-5, 0],
+          [5, 0],
+        ],
+        [
+          [-150, 0],
+          [150, 0],
+        ],
+      ],
+      true,
+    )
+    // At 2.5 times the frame holds 80 px of the picture and the 40 px band fills its middle 100 px;
+    // unzoomed it would be 40 px wide, zoomed without a limit it would fill the whole cut.
+    expect(await colourAt(app, [[40, 100], [60, 100], [140, 100], [160, 100]])).toEqual(['r', 'g', 'g', 'b'])
+  })
+})
