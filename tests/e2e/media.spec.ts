@@ -88,8 +88,12 @@ test.describe('media', () => {
     ])
     const calls = await mock.calls('uploadMedia')
     expect(calls.map((c) => (c.files as { filename: string }[])[0].filename)).toEqual(['a.png', 'b.png', 'c.png'])
-    // Each upload was sent with the login.
-    expect(calls.every((c) => c.token === 'valid')).toBe(true)
+    // Each upload was sent with the login, the language and the (empty) serial, with the empty default fields.
+    for (const c of calls) {
+      expect(c.token).toBe('valid')
+      expect(c.headers).toMatchObject({ 'accept-language': 'zh-Hans', 'accept-serial': '' })
+      expect(c.fields).toEqual({ module: '', dir: '' })
+    }
 
     await topPage(app).getByRole('button', { name: '删除截图' }).nth(1).click()
     await expect(topPage(app).getByRole('img', { name: '应用截图' })).toHaveCount(2)
