@@ -5,6 +5,7 @@
 import { createPlatform, createRoot, launchFirstPage } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { resolveLoader } from '@/app/pageLoaders'
+import { withTestHosts } from '@/app/testHosts'
 import { needLoginPages, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
 import { apiUrls } from '@/config/apiUrls'
 import { publishAppValues } from '@/app/globals'
@@ -20,7 +21,7 @@ import { dayjs } from '@/shared/date'
 import { closeTabPagesOnLogout } from '@/shared/session'
 import App from './App.vue'
 
-createPlatform({ routes, tabBar, entryPage: ENTRY_PAGE, resolveLoader })
+createPlatform(withTestHosts({ routes, tabBar, entryPage: ENTRY_PAGE, resolveLoader }))
 
 // 1. The router, built with the pages that need a login.
 const router = new Router(needLoginPages)

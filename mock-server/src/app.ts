@@ -19,6 +19,7 @@ import { seedFiles } from './fixtures/files.ts'
 import { modules } from './modules/index.ts'
 import { Registry, type RegisterModule } from './registry.ts'
 import { State } from './state.ts'
+import { registerSnapshots } from './snapshot.ts'
 
 export interface BuildOptions {
   /** folder of the built app, served at "/"; no app when absent */
@@ -145,6 +146,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   for (const c of registry.controls) app.route({ method: c.method, url: `/__mock${c.path}`, handler: c.handler })
 
+  registerSnapshots(app, uploadDir)
   await app.register(fastifyStatic, {
     root: uploadDir,
     prefix: '/upload/',

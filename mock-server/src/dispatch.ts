@@ -144,11 +144,14 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
     req.mockName = spec?.name ?? ''
 
     const query: Fields = isRecord(req.query) ? { ...req.query } : {}
+    const auth = state.authOf(req)
     let body: Fields = {}
     let files: SavedFile[] = []
     let badBody = false
     if (req.isMultipart()) {
-      ;({ fields: body, files } = await readMultipart(req, spec?.files === true))
+      // A file for an endpoint that needs a login is kept only with a live one.
+      const keep = spec?.files === true && (!spec.auth || auth.kind === 'valid')
+      ;({ fields: body, files } = await readMultipart(req, keep))
     } else if (isRecord(req.body)) {
       body = req.body
     } else if (req.body !== undefined && req.body !== null && req.body !== '') {
@@ -156,7 +159,6 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
     }
     const fields: Fields = { ...query, ...body }
 
-    const auth = state.authOf(req)
     const recordedFiles: RecordedFile[] = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size, url: f.url }))
     const rec = state.record({
       name: spec?.name ?? '',

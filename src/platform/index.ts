@@ -41,6 +41,12 @@ export {
   WECHAT_APP,
   type WechatUserProfile,
 } from './wechat'
+export { chooseImage, chooseVideo, fileKind } from './pickers'
+export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from './pickers'
+export { previewImage } from './preview'
+export { setStatusBarColor, resetStatusBarColor } from './statusBar'
+export { registerTempFile } from './network'
+export type { ProgressInfo, TransferTask } from './network'
 
 export interface PlatformConfig {
   routes: RouteEntry[]

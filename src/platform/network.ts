@@ -176,7 +176,7 @@ export async function resolveFile(path: string | Blob): Promise<Blob> {
 }
 
 function xhrTask<T>(
-  setup: (xhr: XMLHttpRequest) => Promise<void> | void,
+  setup: (xhr: XMLHttpRequest, aborted: () => boolean) => Promise<void> | void,
   timeout: number,
   finish: (xhr: XMLHttpRequest) => T,
   upload: boolean,
@@ -205,7 +205,7 @@ function xhrTask<T>(
     xhr.onerror = () => done(() => reject(new NetworkError('network', (upload ? 'uploadFile' : 'downloadFile') + ':fail network')))
     xhr.ontimeout = () => done(() => reject(new NetworkError('timeout', (upload ? 'uploadFile' : 'downloadFile') + ':fail timeout')))
     xhr.onabort = () => done(() => reject(new NetworkError('abort', (upload ? 'uploadFile' : 'downloadFile') + ':fail abort')))
-    Promise.resolve(setup(xhr)).catch((e: unknown) =>
+    Promise.resolve(setup(xhr, () => aborted)).catch((e: unknown) =>
       done(() => reject(e instanceof NetworkError ? e : new NetworkError('network', 'file:fail ' + String(e)))),
     )
   })
@@ -224,8 +224,10 @@ function xhrTask<T>(
 
 export function uploadFile(opts: UploadOptions): TransferTask<RequestResult<string>> {
   return xhrTask(
-    async (xhr) => {
+    async (xhr, aborted) => {
       const file = await resolveFile(opts.filePath)
+      // Aborted while the file was being read: nothing is sent.
+      if (aborted()) throw new NetworkError('abort', 'uploadFile:fail abort')
       const form = new FormData()
       for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
       const fileName = file instanceof File ? file.name : 'file' + extensionOf(file.type)

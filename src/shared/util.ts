@@ -1,4 +1,5 @@
 import { showModal as platformShowModal } from '@/platform/feedback'
+import { UploadImg, type UploadItem, type UploadedFile } from '@/common/utils/upload-image'
 
 /** Utilities reached as `$util` on every page. */
 
@@ -49,11 +50,19 @@ function showModal(opts: ModalOptions): void {
   })
 }
 
+/**
+ * The picture uploader of the picture components: stores the local files one
+ * after another and calls `complete` once, after the last, with the records
+ * of the stored files in the order given (each with `fileId` and `file`).
+ */
+function UploadImage(files: UploadItem[], options: { complete: (data: UploadedFile[]) => void }): void {
+  new UploadImg(files, { complete: options.complete })
+}
+
 export const util = {
   debounce,
   showModal,
-  // UploadImage: the picture uploader of the picture components belongs here.
-  // It is not part of this module yet.
+  UploadImage,
 }
 
 export type Util = typeof util

@@ -9,6 +9,7 @@ import { register as accounts } from './accounts.ts'
 import { helpAndMessageModules } from './helpAndMessages.ts'
 import { register as security } from './security.ts'
 import { register as appVersion } from './appVersion.ts'
+import { register as media } from './media.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -17,4 +18,5 @@ export const modules: readonly RegisterModule[] = [
   ...helpAndMessageModules,
   security,
   appVersion,
+  media,
 ]

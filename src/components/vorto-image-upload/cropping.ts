@@ -1,0 +1,19 @@
+/** How the picture components talk to the image cropping page. */
+export const CROPPING_PAGE = '/pages/vorto-built-in/image-cropping/image-cropping'
+export const CROPPING_EVENT = 'image-cropping-success'
+
+export interface CroppedImage {
+  name: string
+  path: string
+}
+
+/** The cropping page's address for a 200 x 200 cut of `picture`; every value is percent-encoded. */
+export function croppingUrl(picture: string, fileType?: string): string {
+  let url = CROPPING_PAGE + '?rectHeight=200&rectWidth=200'
+  if (fileType !== undefined) url += '&fileType=' + encodeURIComponent(fileType)
+  return url + '&myImgUrl=' + encodeURIComponent(picture)
+}
+
+export function isCroppedImage(v: unknown): v is CroppedImage {
+  return typeof v === 'object' && v !== null && typeof (v as CroppedImage).path === 'string' && (v as CroppedImage).path !== ''
+}

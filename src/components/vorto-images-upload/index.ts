@@ -1,0 +1,3 @@
+import VortoImagesUpload from './vortoImagesUpload.vue'
+
+export default VortoImagesUpload

@@ -1,0 +1,4 @@
+import VortoVideoUpload from './vortoVideoUpload.vue'
+
+export { posterOf, SNAPSHOT_QUERY } from './poster'
+export default VortoVideoUpload

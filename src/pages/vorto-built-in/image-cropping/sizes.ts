@@ -1,0 +1,41 @@
+import { safeDecode } from '@/platform/url'
+
+export const DEFAULT_SIZE = 200
+export const DEFAULT_FILE_TYPE = 'jpg'
+
+export interface CroppingQuery {
+  rectWidth: number
+  rectHeight: number
+  fileType: string
+  myImgUrl: string
+}
+
+function positive(raw: string): number | null {
+  const text = safeDecode(raw).trim()
+  if (text === '') return null
+  const n = Number(text)
+  return Number.isFinite(n) && n > 0 ? n : null
+}
+
+/**
+ * The cropping page's query. The frame's size is taken only when both sizes
+ * are there and both are positive numbers; otherwise it stays 200 x 200.
+ */
+export function readCroppingQuery(query: Record<string, string | undefined>): CroppingQuery {
+  let rectWidth = DEFAULT_SIZE
+  let rectHeight = DEFAULT_SIZE
+  if (query.rectWidth !== undefined && query.rectHeight !== undefined) {
+    const w = positive(query.rectWidth)
+    const h = positive(query.rectHeight)
+    if (w !== null && h !== null) {
+      rectWidth = w
+      rectHeight = h
+    }
+  }
+  return {
+    rectWidth,
+    rectHeight,
+    fileType: query.fileType !== undefined ? safeDecode(query.fileType) : DEFAULT_FILE_TYPE,
+    myImgUrl: safeDecode(query.myImgUrl ?? ''),
+  }
+}
