@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { isSuccess } from '@/shared/api/types'
 import { withParams } from '@/shared/router/Router'
 import { codeProblem } from './checks'
-import { readData } from './readData'
+import { readData } from '@/shared/api/read'
 
 /** The test of an SMS code sent to a number; not in the endpoint table. */
 export const CHECK_VERIFY_CODE_URL = '/m6735/5f6db4db8abcf'
@@ -48,7 +48,7 @@ export default defineComponent({
   },
   methods: {
     async loadProfile(): Promise<void> {
-      const data = (await readData(this, apiUrls.post5c78c4772da97))?.data
+      const data = (await readData(this, 'get', apiUrls.post5c78c4772da97))?.data
       if (data && typeof data === 'object' && !Array.isArray(data)) this.dataMessage = data as BoundPhoneProfile
     },
     /** Tests the code for the bound number; when it is right, `next` replaces this page. */

@@ -1,5 +1,5 @@
 import { apiUrls } from '@/config/apiUrls'
-import { readData } from './readData'
+import { readData } from '@/shared/api/read'
 
 /** A column article: a fixed slot of editorial text. */
 export interface ColumnArticle {
@@ -19,7 +19,7 @@ export function emptyArticle(): ColumnArticle {
  * a request with no reply (the client has said what went wrong).
  */
 export async function fetchColumnArticle(vm: Parameters<typeof readData>[0], id: string): Promise<ColumnArticle | null> {
-  const reply = await readData(vm, apiUrls.post641568f1b6f87, { column_id: id })
+  const reply = await readData(vm, 'get', apiUrls.post641568f1b6f87, { column_id: id })
   const data = reply?.data
   return data && typeof data === 'object' && !Array.isArray(data) ? { ...emptyArticle(), ...(data as Partial<ColumnArticle>) } : null
 }

@@ -4,4 +4,3 @@ export { endLoginAndRelaunch, RELAUNCH_DELAY_MS, submitAccountChange, type Accou
 export * from './checks'
 export { default as BoundPhoneForm } from './BoundPhoneForm.vue'
 export { emptyArticle, fetchColumnArticle, type ColumnArticle } from './columnArticle'
-export { readData } from './readData'

@@ -1,5 +1,5 @@
 import { apiUrls, endpoint } from '@/config/apiUrls'
-import { isSuccess, type ResponseEnvelope } from '@/shared/api/types'
+import { readData } from '@/shared/api/read'
 import { pagedRowsOf, type Row } from './messageRows'
 
 /** The endpoints of the message pages. */
@@ -16,26 +16,11 @@ export const messageApi = {
   listInboxMessages: endpoint('649a9bd2e41c7'),
 } as const
 
-interface ListReader {
-  $api: { get(url: string): Promise<{ data: ResponseEnvelope }> }
-  $message: { info(text: string): void }
-}
-
 /**
- * The rows of the first page of a list that is read once. A refusal shows
- * its message and gives null, as does a request without reply (the client
- * has said what went wrong).
+ * The rows of the first page of a list that is read once; null after a
+ * refusal (its message shown) or a request without reply.
  */
-export async function readFirstPage(vm: ListReader, url: string): Promise<Row[] | null> {
-  let envelope: ResponseEnvelope
-  try {
-    envelope = (await vm.$api.get(url)).data
-  } catch {
-    return null
-  }
-  if (!isSuccess(envelope)) {
-    vm.$message.info(envelope.msg)
-    return null
-  }
-  return pagedRowsOf(envelope.data)
+export async function readFirstPage(vm: Parameters<typeof readData>[0], url: string): Promise<Row[] | null> {
+  const reply = await readData(vm, 'get', url)
+  return reply ? pagedRowsOf(reply.data) : null
 }
