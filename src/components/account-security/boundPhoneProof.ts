@@ -3,6 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { isSuccess } from '@/shared/api/types'
 import { withParams } from '@/shared/router/Router'
 import { codeProblem } from './checks'
+import { readData } from '@/shared/api/read'
 
 /** The test of an SMS code sent to a number; not in the endpoint table. */
 export const CHECK_VERIFY_CODE_URL = '/m6735/5f6db4db8abcf'
@@ -47,18 +48,8 @@ export default defineComponent({
   },
   methods: {
     async loadProfile(): Promise<void> {
-      let envelope
-      try {
-        envelope = (await this.$api.get<BoundPhoneProfile | null>(apiUrls.post5c78c4772da97, {})).data
-      } catch {
-        return
-      }
-      if (!isSuccess(envelope)) {
-        this.$message.info(envelope.msg)
-        return
-      }
-      const data = envelope.data
-      if (data && typeof data === 'object') this.dataMessage = data
+      const data = (await readData(this, 'get', apiUrls.post5c78c4772da97))?.data
+      if (data && typeof data === 'object' && !Array.isArray(data)) this.dataMessage = data as BoundPhoneProfile
     },
     /** Tests the code for the bound number; when it is right, `next` replaces this page. */
     async proveBoundPhone(next: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { apiUrls } from '@/config/apiUrls'
-import { isSuccess } from '@/shared/api/types'
+import { readData } from '@/shared/api/read'
 
 /** A column article: a fixed slot of editorial text. */
 export interface ColumnArticle {
@@ -14,26 +14,12 @@ export function emptyArticle(): ColumnArticle {
   return { aid: '', name: '', thumb_img: '', content: '', introduce: '' }
 }
 
-interface PageMembers {
-  $api: { get<T>(url: string, fields?: Record<string, unknown>): Promise<{ data: { code: unknown; msg: string; data: T } }> }
-  $message: { info(text: string): void }
-}
-
 /**
  * Reads column `id`. A failure reply shows its text and gives null, as does
  * a request with no reply (the client has said what went wrong).
  */
-export async function fetchColumnArticle(vm: PageMembers, id: string): Promise<ColumnArticle | null> {
-  let envelope
-  try {
-    envelope = (await vm.$api.get<Partial<ColumnArticle> | null>(apiUrls.post641568f1b6f87, { column_id: id })).data
-  } catch {
-    return null
-  }
-  if (!isSuccess(envelope)) {
-    vm.$message.info(envelope.msg)
-    return null
-  }
-  const data = envelope.data
-  return data && typeof data === 'object' ? { ...emptyArticle(), ...data } : null
+export async function fetchColumnArticle(vm: Parameters<typeof readData>[0], id: string): Promise<ColumnArticle | null> {
+  const reply = await readData(vm, 'get', apiUrls.post641568f1b6f87, { column_id: id })
+  const data = reply?.data
+  return data && typeof data === 'object' && !Array.isArray(data) ? { ...emptyArticle(), ...(data as Partial<ColumnArticle>) } : null
 }

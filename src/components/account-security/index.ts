@@ -1,6 +1,6 @@
 export { default as AccountTopBar } from './AccountTopBar.vue'
 export { default as boundPhoneProof } from './boundPhoneProof'
-export { endLoginAndRelaunch, RELAUNCH_DELAY_MS } from './endLogin'
+export { endLoginAndRelaunch, RELAUNCH_DELAY_MS, submitAccountChange, type AccountChange } from './endLogin'
 export * from './checks'
 export { default as BoundPhoneForm } from './BoundPhoneForm.vue'
 export { emptyArticle, fetchColumnArticle, type ColumnArticle } from './columnArticle'

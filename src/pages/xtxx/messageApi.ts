@@ -1,4 +1,6 @@
 import { apiUrls, endpoint } from '@/config/apiUrls'
+import { readData } from '@/shared/api/read'
+import { pagedRowsOf, type Row } from './messageRows'
 
 /** The endpoints of the message pages. */
 export const messageApi = {
@@ -13,3 +15,12 @@ export const messageApi = {
   listCommentNotices: endpoint('6791b7222b73f'),
   listInboxMessages: endpoint('649a9bd2e41c7'),
 } as const
+
+/**
+ * The rows of the first page of a list that is read once; null after a
+ * refusal (its message shown) or a request without reply.
+ */
+export async function readFirstPage(vm: Parameters<typeof readData>[0], url: string): Promise<Row[] | null> {
+  const reply = await readData(vm, 'get', url)
+  return reply ? pagedRowsOf(reply.data) : null
+}

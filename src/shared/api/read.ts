@@ -1,0 +1,28 @@
+import { isSuccess } from './types'
+
+type Fields = Record<string, unknown>
+type Reply = Promise<{ data: { code: unknown; msg: string; data: unknown } }>
+
+interface PageMembers {
+  $api: { get(url: string, fields?: Fields): Reply; post(url: string, fields?: Fields): Reply }
+  $message: { info(text: string): void }
+}
+
+/**
+ * A page's read of one endpoint: `{ data }` of the reply on success. A
+ * refusal shows its message and gives null, as does a request without reply
+ * (the client has said what went wrong); the page then keeps what it had.
+ */
+export async function readData(vm: PageMembers, verb: 'get' | 'post', url: string, fields: Fields = {}): Promise<{ data: unknown } | null> {
+  let envelope
+  try {
+    envelope = (await vm.$api[verb](url, fields)).data
+  } catch {
+    return null
+  }
+  if (!isSuccess(envelope)) {
+    vm.$message.info(envelope.msg)
+    return null
+  }
+  return { data: envelope.data }
+}
