@@ -237,7 +237,7 @@ test('logout relaunches at the login page with every cached tab page gone; the n
   await expect.poll(() => mountedRoutes(app)).toEqual(expect.arrayContaining([HOME, my]))
 
   await logoutAndRelaunch(app)
-expect(await mountedRoutes(app)).toEqual([LOGIN])
+  expect(await mountedRoutes(app)).toEqual([LOGIN])
   await expect(app.getByRole('tablist')).toHaveCount(0)
   expect(await storedToken(app)).toBe('')
   // From here on, note whether the first user's name or count ever reaches the screen, even briefly.
@@ -256,7 +256,7 @@ expect(await mountedRoutes(app)).toEqual([LOGIN])
   await tick(app).click()
   await submit(app, '登录')
   await expect.poll(() => topRoute(app)).toBe(HOME)
-expect(await mountedRoutes(app)).toEqual([HOME])
+  expect(await mountedRoutes(app)).toEqual([HOME])
 
   // The "my" tab is built for the second user: their header and badge, nothing of the first.
   const readsBefore = (await mock.calls('getUserProfile')).length
