@@ -1,4 +1,4 @@
-import { test, expect, topPage, topRoute } from './fixtures'
+import { test, expect, openApp, topPage, topRoute } from './fixtures'
 import {
   CODE,
   HOME,
@@ -18,10 +18,17 @@ import {
 } from './accountSteps'
 
 const REGISTER = '/pages/dlzc/register/register'
+const MY = '/pages/tabBar/my/my'
 const NEW_PHONE = '13612345678'
 
 test('registration: the checks in order, the code button, the new user logged in, and the same number refused', async ({ app, mock }) => {
-  await openLogin(app, mock)
+  // From the "my" tab of a logged-out user, through its login prompt, to registration.
+  await openApp(app, mock.url)
+  await app.getByRole('tab', { name: '我的' }).click()
+  await expect.poll(() => topRoute(app)).toBe(MY)
+  await expect(topPage(app).getByText('个人中心')).toBeVisible()
+  await topPage(app).getByRole('button', { name: '请登录' }).click()
+  await expect.poll(() => topRoute(app)).toBe(LOGIN)
   await tap(app, '注册账号')
   await expect.poll(() => topRoute(app)).toBe(REGISTER)
   await expect(app.getByRole('tablist')).toHaveCount(0)
@@ -65,6 +72,11 @@ test('registration: the checks in order, the code button, the new user logged in
   expect(await storedToken(app)).not.toBe('')
   const [call] = await mock.calls('registerAccount')
   expect(call.fields).toEqual({ mobile: NEW_PHONE, code, password: 'new12345', invite_code: '' })
+  // The new user is the one the "my" tab shows.
+  await app.getByRole('tab', { name: '我的' }).click()
+  await expect.poll(() => topRoute(app)).toBe(MY)
+  await expect(topPage(app).getByText('卡友5678')).toBeVisible()
+  await expect(topPage(app).getByText('请登录')).toHaveCount(0)
 
   // The new account logs in with its password.
   await logoutAndRelaunch(app)

@@ -121,12 +121,15 @@ describe('the reply of loginByWechat', () => {
     expect(t.$urouter.reLaunch).toHaveBeenCalledWith(HOME_TAB)
   })
 
-  it('1: a page closed during the wait starts nothing afterwards', async () => {
+  it('1: a page left during the wait still completes the login it has announced', async () => {
     const t = setup({ code: 1, msg: '登录成功', data: { userinfo: USER } })
     await tapWechat(t)
     callHook(t.vm, 'onUnload')
-    vi.advanceTimersByTime(WECHAT_HOME_DELAY_MS * 2)
-    expect(t.$urouter.reLaunch).not.toHaveBeenCalled()
+    t.wrapper.unmount()
+    vi.advanceTimersByTime(WECHAT_HOME_DELAY_MS)
+    expect(t.$store.saveToken).toHaveBeenCalledWith('tok-1')
+    expect(t.$store.updateUserInfo).toHaveBeenLastCalledWith(USER)
+    expect(t.$urouter.reLaunch).toHaveBeenCalledWith(HOME_TAB)
   })
 
   it('-999: opens the phone binding with the profile and leaves the store alone', async () => {

@@ -31,10 +31,6 @@ export default defineComponent({
   onShow() {
     void this.getShangjia()
   },
-  onUnload() {
-    if (this.wxTimer) clearTimeout(this.wxTimer)
-    this.wxTimer = null
-  },
   methods: {
     /** Reads "app_grounding_status"; a failed read keeps the value as it was. */
     async getShangjia(): Promise<void> {
@@ -79,11 +75,15 @@ export default defineComponent({
         this.$message.info(envelope.msg)
         const userinfo = userOf(envelope.data)
         this.$store.updateUserInfo(userinfo)
+        // The server has logged the user in and the toast has said so: the
+        // login is completed even when the page is left during the wait.
+        const store = this.$store
+        const router = this.$urouter
         if (this.wxTimer) clearTimeout(this.wxTimer)
         this.wxTimer = setTimeout(() => {
           this.wxTimer = null
-          commitLogin(this.$store, envelope.data)
-          void this.$urouter.reLaunch(HOME_TAB)
+          commitLogin(store, envelope.data)
+          void router.reLaunch(HOME_TAB)
         }, WECHAT_HOME_DELAY_MS)
         return
       }
