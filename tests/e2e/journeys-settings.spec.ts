@@ -219,7 +219,7 @@ test.describe('settings page journeys', () => {
       if (!localStorage.getItem('lc:cache:journey')) localStorage.setItem('lc:cache:journey', JSON.stringify('x'.repeat(3000)))
     })
     await toSettings(app, mock)
-    const check = button(app, '检查更新')
+    const check = topPage(app).getByRole('button', { name: '检查更新' })
     await expect(check).toContainText('1.1.9')
     await check.click()
     await check.click()
@@ -228,7 +228,7 @@ test.describe('settings page journeys', () => {
     await app.waitForTimeout(1200)
     expect(await mock.calls('getLatestAppVersion')).toHaveLength(1)
 
-    const cache = button(app, '清除缓存')
+    const cache = topPage(app).getByRole('button', { name: '清除缓存' })
     await expect(cache).toContainText('2.9KB')
     await cache.click()
     await expect(cache).toContainText('0B')
