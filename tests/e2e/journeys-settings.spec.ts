@@ -320,4 +320,56 @@ test.describe('settings page journeys', () => {
     await download
     await expect(said(app, '图片保存成功')).toBeVisible()
   })
+
+  test('feedback: the description is asked for, screenshots come and go, one send for a double tap, and the record is listed', async ({ app, mock }) => {
+    const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
+    const DESCRIBE = '问题描述的越详细，有助于我们更快的解决问题'
+    await toSettings(app, mock)
+    await app.goBack()
+    await expect.poll(() => topRoute(app)).toBe(MY)
+    await tapRow(app, '意见反馈', FEEDBACK)
+    test.skip(await topPage(app).getByText('页面不存在').isVisible(), 'the feedback form is not on this branch')
+
+    const form = topPage(app)
+    await button(app, '提交反馈').click()
+    await expect(said(app, '请输入问题描述')).toBeVisible()
+    expect(await mock.calls('submitFeedback')).toHaveLength(0)
+
+    const shots = await app.evaluate(() =>
+      Array.from({ length: 6 }, (_, i) => {
+        const c = document.createElement('canvas')
+        c.width = 20 + i
+        c.height = 20
+        const ctx = c.getContext('2d')!
+        ctx.fillStyle = `hsl(${i * 50}, 80%, 50%)`
+        ctx.fillRect(0, 0, c.width, c.height)
+        return c.toDataURL('image/png').split(',')[1]!
+      }),
+    )
+    await button(app, '添加截图').click()
+    const chooser = app.waitForEvent('filechooser')
+    await app.getByText('从手机相册选择').click()
+    await (await chooser).setFiles(shots.map((b64, i) => ({ name: `shot${i}.png`, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') })))
+    await expect(form.getByRole('img', { name: '应用截图' })).toHaveCount(6)
+    await expect(button(app, '添加截图')).toHaveCount(0)
+    await form.getByRole('button', { name: '删除截图' }).first().click()
+    await expect(button(app, '添加截图')).toBeVisible()
+    // All of them away again: the feedback goes without pictures.
+    for (let left = 5; left > 0; left--) {
+      await form.getByRole('button', { name: '删除截图' }).first().click()
+      await expect(form.getByRole('img', { name: '应用截图' })).toHaveCount(left - 1)
+    }
+
+    await form.getByPlaceholder(DESCRIBE).fill('导航页面偶尔卡住')
+    await button(app, '提交反馈').dblclick()
+    await expect(said(app, '提交成功')).toBeVisible()
+    await expect.poll(() => topRoute(app)).toBe(MY)
+    const sent = await mock.calls('submitFeedback')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ fields: { body: '导航页面偶尔卡住', thumb: '[]' } })
+
+    await tapRow(app, '意见反馈', FEEDBACK)
+    await tapRow(app, '反馈记录', '/pages/xtsz/feedBackDetail/feedBackDetail')
+    await expect(topPage(app).getByText('导航页面偶尔卡住')).toBeVisible()
+  })
 })
