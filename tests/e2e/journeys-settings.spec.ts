@@ -197,6 +197,11 @@ test.describe('account security journeys from the settings page', () => {
     const sent = await mock.calls('applyAccountCancellation')
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ fields: { cancel_reason: reason } })
+    // The chosen reason went as its own id: the server names it back.
+    const filed = await app.request.get(`${mock.url}/__mock/cancellations`)
+    expect(((await filed.json()) as { applications: unknown[] }).applications).toEqual([
+      expect.objectContaining({ cancel_reason: reason, cancel_type_text: '换了新的手机号', status: '1' }),
+    ])
 
     // Until it is reviewed the account still logs in; the status page (opened by its address) tells where it stands.
     await expectLoginWorks(app, DEMO.mobile, DEMO.password)
