@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { dialNumber, makePhoneCall } from './dialler'
+import { createRequestPermissionListener } from './permissions'
 
 describe('dialNumber', () => {
   it.each([
@@ -72,5 +73,29 @@ describe('makePhoneCall', () => {
     settings.simulator = true
     vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ ok: false }), { status: 400 })))
     await expect(makePhoneCall({ phoneNumber: '110' })).rejects.toThrow(/record/)
+  })
+
+  const CALL = 'android.permission.CALL_PHONE'
+  it.each([
+    ['android', '400-826-0188', [`request@0 ${CALL}`, `confirm@0 ${CALL}`, `complete@1 ${CALL}`]],
+    ['ios', '400-826-0188', []],
+    ['android', '请联系客服', []],
+  ])('on %s, dialling %j reports the phone permission around the call: %j', async (os, raw, wanted) => {
+    settings.simulator = false
+    const osName = settings.osName
+    settings.osName = os
+    // Each report with the number of links handed to the phone so far.
+    const seen: string[] = []
+    const listener = createRequestPermissionListener()
+    listener.onRequest((r) => seen.push(`request@${links.length} ${r.permissions.join()}`))
+    listener.onConfirm((r) => seen.push(`confirm@${links.length} ${r.permissions.join()}`))
+    listener.onComplete((r) => seen.push(`complete@${links.length} ${r.permissions.join()}`))
+    try {
+      await makePhoneCall({ phoneNumber: raw }).catch(() => undefined)
+    } finally {
+      listener.stop()
+      settings.osName = osName
+    }
+    expect(seen).toEqual(wanted)
   })
 })

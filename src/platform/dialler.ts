@@ -1,3 +1,4 @@
+import { ANDROID_PERMISSIONS, withPermissionRequest } from './permissions'
 import { isSimulator } from './runtime'
 import { recordSimulated } from './simulated'
 
@@ -43,7 +44,8 @@ function openTelLink(number: string): void {
 export async function makePhoneCall(opts: { phoneNumber: unknown }): Promise<string> {
   const number = dialNumber(opts.phoneNumber)
   if (!number) throw new DiallerError('makePhoneCall:fail no number')
-  openTelLink(number)
+  // Calling needs the phone permission: its request is reported like the phone's own.
+  await withPermissionRequest(ANDROID_PERMISSIONS.phoneCall, () => openTelLink(number))
   if (isSimulator()) await recordSimulated('/calls-placed', { number })
   return number
 }

@@ -40,4 +40,20 @@ test.describe('permission tips', () => {
     await expect(app.locator('#content')).toBeEmpty()
     expect(await app.evaluate(() => (window as unknown as { lcWebView: { ready: boolean } }).lcWebView.ready)).toBe(false)
   })
+
+  test('dialling from the service page asks for the phone permission: the card comes and goes with the call', async ({ app, mock }) => {
+    await app.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __overlays: string[] }).__overlays = seen
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLIFrameElement && n.title === 'permissionTips') seen.push(n.title)
+      }).observe(document, { subtree: true, childList: true })
+    })
+    await openApp(app, mock.url, '/pages/xtsz/kefu1718071099/kefu1718071099')
+    await expect(app.getByText('400-826-0188', { exact: true })).toBeVisible()
+    await app.getByRole('button', { name: '拨打电话' }).click()
+    await expect.poll(() => app.evaluate(() => (window as unknown as { __overlays: string[] }).__overlays)).toEqual(['permissionTips'])
+    await expect(app.locator('iframe[title="permissionTips"]')).toHaveCount(0)
+  })
 })
