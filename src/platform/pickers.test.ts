@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, chooseVideo, fileKind } from './pickers'
+import { createRequestPermissionListener } from './permissions'
 
 /** Answers the next file chooser the way the user does: with files, or by closing it. */
 function answerChooser(files: File[] | 'cancel'): Promise<HTMLInputElement> {
@@ -53,6 +54,26 @@ describe('chooseImage', () => {
     expect(res).toBeNull()
     expect(success).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel' })
+  })
+})
+
+describe('camera permission', () => {
+  it.each([
+    ['camera', ['camera'], ['request', 'confirm', 'complete']],
+    ['album', ['album'], []],
+    ['camera or album', ['album', 'camera'], []],
+  ] as const)('%s: reports the camera request around the chooser only when the camera is the source', async (_, sourceType, expected) => {
+    const seen: string[] = []
+    const listener = createRequestPermissionListener()
+    listener.onRequest((r) => seen.push('request', ...r.permissions))
+    listener.onConfirm(() => seen.push('confirm'))
+    listener.onComplete(() => seen.push('complete'))
+    const chooser = answerChooser([png('a.png')])
+    await chooseImage({ count: 1, sourceType: [...sourceType] })
+    await chooser
+    listener.stop()
+    expect(seen.filter((s) => !s.startsWith('android.'))).toEqual(expected)
+    if (expected.length) expect(seen).toContain('android.permission.CAMERA')
   })
 })
 

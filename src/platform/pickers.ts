@@ -7,6 +7,7 @@
  * as picked. "camera" only hints the browser at the camera (`capture`).
  */
 import { registerTempFile } from './network'
+import { ANDROID_PERMISSIONS, withPermissionRequest } from './permissions'
 
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'
@@ -103,6 +104,11 @@ function openFileInput(opts: OpenOptions): Promise<File[]> {
   })
 }
 
+/** The camera needs its permission: its request is reported like the phone's own, around the chooser. */
+function pickFiles(opts: OpenOptions): Promise<File[]> {
+  return opts.camera ? withPermissionRequest(ANDROID_PERMISSIONS.camera, () => openFileInput(opts)) : openFileInput(opts)
+}
+
 function wantsCameraOnly(sourceType: SourceType[] | undefined): boolean {
   return Array.isArray(sourceType) && sourceType.length > 0 && sourceType.every((s) => s === 'camera')
 }
@@ -123,7 +129,7 @@ function done<T>(
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult | null> {
   const count = Math.max(1, Math.floor(Number(opts.count ?? 9)) || 1)
-  return openFileInput({ accept: 'image/*', multiple: count > 1, camera: wantsCameraOnly(opts.sourceType) }).then((files) => {
+  return pickFiles({ accept: 'image/*', multiple: count > 1, camera: wantsCameraOnly(opts.sourceType) }).then((files) => {
     const pictures = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
     if (pictures.length === 0) {
       done(opts, { errMsg: 'chooseImage:fail cancel' }, false)
@@ -162,7 +168,7 @@ function readVideoFacts(url: string): Promise<{ duration: number; width: number;
  * A cancel is a failure (`fail`; the promise gives null).
  */
 export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult | null> {
-  return openFileInput({ accept: 'video/*', multiple: false, camera: wantsCameraOnly(opts.sourceType) }).then(async (files) => {
+  return pickFiles({ accept: 'video/*', multiple: false, camera: wantsCameraOnly(opts.sourceType) }).then(async (files) => {
     const file = files.find((f) => f.type === '' || f.type.startsWith('video/'))
     if (!file) {
       done(opts, { errMsg: 'chooseVideo:fail cancel' }, false)
