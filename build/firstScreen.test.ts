@@ -19,13 +19,14 @@ function bundle(withHome: boolean) {
     viteMetadata: { importedCss: new Set(css) },
   })
   const b: Record<string, unknown> = {
-    'assets/index.js': chunk('assets/index.js', path.resolve(root, 'index.html'), [], true, ['assets/index.css']),
+    'assets/index.js': chunk('assets/index.js', path.resolve(root, 'index.html'), ['assets/shared.js'], true, ['assets/index.css']),
+    'assets/shared.js': chunk('assets/shared.js', null, []),
     'assets/index.js.map': { type: 'asset', fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
     'assets/popup.js': chunk('assets/popup.js', null, ['assets/index.js'], false, ['assets/popup.css']),
     'assets/NotFoundPage.js': chunk('assets/NotFoundPage.js', notFound, ['assets/index.js'], false, ['assets/NotFoundPage.css']),
     'assets/other.js': chunk('assets/other.js', pageFile(root, '/pages/xtsz/system/system'), ['assets/index.js']),
   }
-  if (withHome) b['assets/homePage.js'] = chunk('assets/homePage.js', home, ['assets/index.js', 'assets/popup.js'], false, ['assets/homePage.css'])
+  if (withHome) b['assets/homePage.js'] = chunk('assets/homePage.js', home, ['assets/index.js', 'assets/shared.js', 'assets/popup.js'], false, ['assets/homePage.css'])
   return b as never
 }
 
@@ -37,7 +38,7 @@ function run(plugin: Plugin, b: unknown) {
 }
 
 describe('first screen in the build', () => {
-  it('names the entry page with the chunks it imports (not the entry) and all their CSS; the plain page while it has no file', () => {
+  it('names the entry page with the chunks it imports (not what the entry loads already) and all their CSS; the plain page while it has no file', () => {
     expect(entryPageFiles(bundle(true), [home, notFound])).toEqual({
       js: ['assets/popup.js', 'assets/homePage.js'],
       css: ['assets/popup.css', 'assets/homePage.css'],

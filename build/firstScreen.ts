@@ -24,7 +24,15 @@ export function entryPageFiles(bundle: Bundle, pageSources: string[]): { js: str
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
   const page = pageSources.map((src) => chunks.find((c) => c.facadeModuleId === src)).find(Boolean)
   if (!page) return null
-  const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+  // The entry chunks and what they import statically: index.html loads those already.
+  const entries = new Set<string>()
+  const withImports = (file: string) => {
+    const chunk = bundle[file]
+    if (entries.has(file) || !chunk || chunk.type !== 'chunk') return
+    entries.add(file)
+    for (const dep of chunk.imports) withImports(dep)
+  }
+  for (const c of chunks) if (c.isEntry) withImports(c.fileName)
   const js: string[] = []
   const css: string[] = []
   const seen = new Set<string>()
