@@ -3,13 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx.ts'
+import { firstScreenPlugin } from './build/firstScreen.ts'
+import { ENTRY_PAGE } from './src/app/routes.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   appPackage: { name: string; versionName: string; versionCode: number }
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [rpxPlugin(), vue()],
+  plugins: [rpxPlugin(), vue(), firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -85,9 +85,22 @@ async function newPage(token, slowdown = SLOWDOWN) {
   return { context, page, cdp }
 }
 
-async function openApp(page) {
+/**
+ * Opens the app and waits for its first page. The wait is a plain expression polled over the DevTools protocol:
+ * Playwright's own wait (waitForFunction) would first load its helper script into the page, which costs the
+ * slowed-down main thread about 100 ms in the middle of the start being timed (the floor's load has no such cost).
+ */
+async function openApp(page, cdp) {
   await page.goto(server.url + '/', { waitUntil: 'commit' })
-  await page.waitForFunction(() => window.__lcFirstPageReady === true, null, { timeout: 60_000 })
+  const deadline = Date.now() + 60_000
+  for (;;) {
+    const r = await cdp
+      .send('Runtime.evaluate', { expression: 'window.__lcFirstPageReady === true', returnByValue: true })
+      .catch(() => null)
+    if (r?.result?.value === true) return
+    if (Date.now() > deadline) throw new Error('the first page was not ready within 60 s')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
 }
 
 // ------------------------------------------------------------------------------------------ first-screen bytes
@@ -136,9 +149,9 @@ const strip = (url) => url.split('?')[0]
 async function choosePages(token) {
   const chosen = { hook: null, form: null, list: null, longList: null, why: {} }
   const wanted = { form: P.firstBuilt(root, P.FORM_PAGES), list: P.firstBuilt(root, P.LIST_PAGES), longList: P.firstBuilt(root, P.LONG_LIST_PAGES) }
-  const { context, page } = await newPage(token, 1)
+  const { context, page, cdp } = await newPage(token, 1)
   try {
-    await openApp(page)
+    await openApp(page, cdp)
     chosen.hook = await page.evaluate(inpage.hookKind)
     for (const kind of ['form', 'list', 'longList']) {
       const url = wanted[kind]
@@ -320,7 +333,7 @@ for (let run = 1; run <= RUNS; run++) {
   log(`run ${run}/${RUNS}`)
   const { context, page, cdp } = await newPage(token)
   try {
-    await openApp(page)
+    await openApp(page, cdp)
     const fs = await firstScreen(page)
     compressed ||= fs.compressed
     kinds = fs.kinds

@@ -25,15 +25,20 @@ export function urlFromLocation(): string {
 
 export function connectAddressBar(stack: PageStack): () => void {
   const hashOf = (url: string) => location.pathname + location.search + '#' + url
+  const follow = (top: ReturnType<PageStack['top']>) => {
+    if (!top) return
+    history.replaceState({ lc: GUARD, url: top.url }, '', hashOf(top.url))
+  }
+  // The app connects once its first page is shown: the guard entry names that page at once.
+  const shown = stack.top()
   const state = history.state as HistoryState | null
   if (!state || state.lc !== GUARD) {
     history.replaceState({ lc: BASE }, '', location.href)
-    history.pushState({ lc: GUARD, url: '' }, '', location.href)
+    history.pushState({ lc: GUARD, url: shown?.url ?? '' }, '', shown ? hashOf(shown.url) : location.href)
+  } else {
+    follow(shown)
   }
-  const off = stack.onChange((top) => {
-    if (!top) return
-    history.replaceState({ lc: GUARD, url: top.url }, '', hashOf(top.url))
-  })
+  const off = stack.onChange(follow)
   const onPop = (e: PopStateEvent) => {
     const s = e.state as HistoryState | null
     const top = stack.top()

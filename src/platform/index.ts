@@ -90,9 +90,16 @@ export async function launchFirstPage(): Promise<PageRecord> {
   await ensurePrivacyConsent()
   const stack = currentStack()
   const wanted = urlFromLocation()
-  connectAddressBar(stack)
-  const rec = await stack.launch(wanted || undefined)
+  let rec: PageRecord
+  try {
+    rec = await stack.launch(wanted || undefined)
+  } catch (e) {
+    connectAddressBar(stack)
+    throw e
+  }
   performance.mark('lc:first-page-ready')
+  // Not needed to show the first page: the address bar follows once it is shown.
+  connectAddressBar(stack)
   if (isSimulator()) exposeBenchHooks(stack)
   ;(window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady = true
   return rec

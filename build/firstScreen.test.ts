@@ -1,0 +1,70 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { Plugin } from 'vite'
+import { COMPILE_HINT, entryPageFiles, firstScreenPlugin, pageFile } from './firstScreen'
+
+const root = '/app'
+const home = pageFile(root, '/pages/tabBar/homePage/homePage')
+const notFound = path.resolve(root, 'src/app/NotFoundPage.vue')
+
+/** A bundle as the build hands it to plugins: the entry, two pages, a shared chunk with CSS, source maps. */
+function bundle(withHome: boolean) {
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false, css: string[] = []) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId,
+    imports,
+    isEntry,
+    code: `console.log(${JSON.stringify(fileName)})\n`,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const b: Record<string, unknown> = {
+    'assets/index.js': chunk('assets/index.js', path.resolve(root, 'index.html'), ['assets/shared.js'], true, ['assets/index.css']),
+    'assets/shared.js': chunk('assets/shared.js', null, []),
+    'assets/index.js.map': { type: 'asset', fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
+    'assets/popup.js': chunk('assets/popup.js', null, ['assets/index.js'], false, ['assets/popup.css']),
+    'assets/NotFoundPage.js': chunk('assets/NotFoundPage.js', notFound, ['assets/index.js'], false, ['assets/NotFoundPage.css']),
+    'assets/other.js': chunk('assets/other.js', pageFile(root, '/pages/xtsz/system/system'), ['assets/index.js']),
+  }
+  if (withHome) b['assets/homePage.js'] = chunk('assets/homePage.js', home, ['assets/index.js', 'assets/shared.js', 'assets/popup.js'], false, ['assets/homePage.css'])
+  return b as never
+}
+
+function run(plugin: Plugin, b: unknown) {
+  const hook = plugin.generateBundle as { handler: (o: unknown, b: unknown) => void }
+  hook.handler({}, b)
+  const html = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => unknown }
+  return html.handler('', { bundle: b })
+}
+
+describe('first screen in the build', () => {
+  it('names the entry page with the chunks it imports (not what the entry loads already) and all their CSS; the plain page while it has no file', () => {
+    expect(entryPageFiles(bundle(true), [home, notFound])).toEqual({
+      js: ['assets/popup.js', 'assets/homePage.js'],
+      css: ['assets/popup.css', 'assets/homePage.css'],
+    })
+    expect(entryPageFiles(bundle(false), [home, notFound])).toEqual({ js: ['assets/NotFoundPage.js'], css: ['assets/NotFoundPage.css'] })
+    expect(entryPageFiles(bundle(false), [home])).toBeNull()
+  })
+
+  it('puts the compile hint on the first line of the entry and of the entry page only, and moves the map down one line', () => {
+    const plugin = firstScreenPlugin('/pages/tabBar/homePage/homePage', 'src/app/NotFoundPage.vue')
+    ;(plugin.configResolved as (c: unknown) => void)({ root, base: '/' })
+    const b = bundle(true) as Record<string, { code?: string; source?: string }>
+    const tags = run(plugin, b) as { attrs: { rel: string; href: string } }[]
+    expect(b['assets/index.js'].code!.split('\n')[0]).toBe(COMPILE_HINT)
+    expect(b['assets/homePage.js'].code!.startsWith(COMPILE_HINT + '\n')).toBe(true)
+    for (const f of ['assets/popup.js', 'assets/NotFoundPage.js', 'assets/other.js']) expect(b[f].code).not.toContain(COMPILE_HINT)
+    expect(JSON.parse(b['assets/index.js.map'].source!).mappings).toBe(';AAAA;AACA')
+    // Run twice (a second output): no second hint, no second shift.
+    run(plugin, b)
+    expect(b['assets/index.js'].code!.split(COMPILE_HINT).length).toBe(2)
+    expect(JSON.parse(b['assets/index.js.map'].source!).mappings).toBe(';AAAA;AACA')
+    expect(tags.map((t) => `${t.attrs.rel} ${t.attrs.href}`)).toEqual([
+      'stylesheet /assets/popup.css',
+      'stylesheet /assets/homePage.css',
+      'modulepreload /assets/popup.js',
+      'modulepreload /assets/homePage.js',
+    ])
+  })
+})

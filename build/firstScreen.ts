@@ -1,0 +1,108 @@
+import path from 'node:path'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>
+
+/**
+ * V8's compile hint: every function of the file is compiled up front, on the
+ * thread that streams the script in, instead of lazily on the main thread the
+ * first time it runs. Other engines read it as a plain comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/** The source file of a route: "/pages/a/b/b" is "<root>/src/pages/a/b/b.vue". */
+export function pageFile(root: string, route: string): string {
+  return path.resolve(root, 'src' + (route.startsWith('/') ? route : '/' + route) + '.vue')
+}
+
+/**
+ * The files that the first page needs beyond the entry chunk: the page's chunk
+ * and the chunks it imports statically (dependencies first), and their CSS.
+ */
+export function entryPageFiles(bundle: Bundle, pageSources: string[]): { js: string[]; css: string[] } | null {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  const page = pageSources.map((src) => chunks.find((c) => c.facadeModuleId === src)).find(Boolean)
+  if (!page) return null
+  // The entry chunks and what they import statically: index.html loads those already.
+  const entries = new Set<string>()
+  const withImports = (file: string) => {
+    const chunk = bundle[file]
+    if (entries.has(file) || !chunk || chunk.type !== 'chunk') return
+    entries.add(file)
+    for (const dep of chunk.imports) withImports(dep)
+  }
+  for (const c of chunks) if (c.isEntry) withImports(c.fileName)
+  const js: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const visit = (file: string) => {
+    if (seen.has(file) || entries.has(file)) return
+    seen.add(file)
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk') return
+    for (const dep of chunk.imports) visit(dep)
+    js.push(chunk.fileName)
+    const metadata = (chunk as Chunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+    for (const f of metadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
+  }
+  visit(page.fileName)
+  return { js, css }
+}
+
+/**
+ * The first screen in the build.
+ * - The page shown first is a lazy chunk: without help the browser asks for it
+ *   only once the entry chunk has run and mounted the root. index.html names
+ *   it (with its CSS), so that it arrives together with the entry chunk and
+ *   the page's loader finds it there. The page is the entry page, or the plain
+ *   "not built" page while the entry page has no file.
+ * - The entry chunk, and the first page's chunk, carry the compile hint: all
+ *   of their code runs at the start. (The "not built" page is left as it is:
+ *   it stands in for every page that has no file yet.)
+ */
+export function firstScreenPlugin(entryRoute: string, notBuiltFile: string): Plugin {
+  let root = process.cwd()
+  let base = '/'
+  const pageSources = () => [pageFile(root, entryRoute), path.resolve(root, notBuiltFile)]
+  return {
+    name: 'lanchi-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    generateBundle: {
+      // Last, after the chunks' code is final: the hint must be the file's very first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          if (!(chunk.isEntry || chunk.facadeModuleId === pageFile(root, entryRoute))) continue
+          if (chunk.code.startsWith(COMPILE_HINT)) continue
+          chunk.code = COMPILE_HINT + '\n' + chunk.code
+          // One line more at the top: the source map's lines move down by one.
+          const mapAsset = bundle[chunk.fileName + '.map']
+          if (mapAsset && mapAsset.type === 'asset') {
+            const map = JSON.parse(String(mapAsset.source)) as { mappings: string }
+            map.mappings = ';' + map.mappings
+            mapAsset.source = JSON.stringify(map)
+          }
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const files = entryPageFiles(ctx.bundle, pageSources())
+        if (!files) return
+        const tags: HtmlTagDescriptor[] = [
+          ...files.css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...files.js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
