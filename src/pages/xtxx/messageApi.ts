@@ -24,3 +24,16 @@ export async function readFirstPage(vm: Parameters<typeof readData>[0], url: str
   const reply = await readData(vm, 'get', url)
   return reply ? pagedRowsOf(reply.data) : null
 }
+
+/** A page that shows one list read once, and whether it has been answered. */
+interface FirstPageVm {
+  list: Row[]
+  loaded: boolean
+}
+
+/** Reads the first page into `list`; `loaded` is set whatever the answer. */
+export async function loadFirstPage(vm: Parameters<typeof readData>[0] & FirstPageVm, url: string): Promise<void> {
+  const rows = await readFirstPage(vm, url)
+  if (rows) vm.list = rows
+  vm.loaded = true
+}
