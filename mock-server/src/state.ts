@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { settingFixtures } from './fixtures/settings.ts'
 import { BLANK_USER_FIELDS, userFixtures, type User } from './fixtures/users.ts'
-import type { Fields } from './fields.ts'
+import { text, type Fields } from './fields.ts'
 
 export type { User } from './fixtures/users.ts'
 
@@ -114,6 +114,12 @@ export class State {
 
   userById(id: number): User | undefined {
     return this.users.get(id)
+  }
+
+  /** The user a control's fields name: by `userId` when given, else by `mobile`. */
+  userNamedBy(fields: Fields): User | undefined {
+    const id = Number(text(fields, 'userId'))
+    return id ? this.userById(id) : this.userByMobile(text(fields, 'mobile'))
   }
 
   /** The live account of this number, or else a cancelled one. */
