@@ -1,3 +1,4 @@
+import { defineComponent } from 'vue'
 import { apiUrls, endpoint } from '@/config/apiUrls'
 import { readData } from '@/shared/api/read'
 import { pagedRowsOf, type Row } from './messageRows'
@@ -25,15 +26,24 @@ export async function readFirstPage(vm: Parameters<typeof readData>[0], url: str
   return reply ? pagedRowsOf(reply.data) : null
 }
 
-/** A page that shows one list read once, and whether it has been answered. */
-interface FirstPageVm {
-  list: Row[]
-  loaded: boolean
-}
-
-/** Reads the first page into `list`; `loaded` is set whatever the answer. */
-export async function loadFirstPage(vm: Parameters<typeof readData>[0] & FirstPageVm, url: string): Promise<void> {
-  const rows = await readFirstPage(vm, url)
-  if (rows) vm.list = rows
-  vm.loaded = true
+/**
+ * The page part of a list read once: `list` holds the first page of `url`
+ * once it is in; `loaded` is set when it has been answered (or failed).
+ */
+export function firstPageList(url: string) {
+  return defineComponent({
+    data() {
+      return { list: [] as Row[], loaded: false }
+    },
+    onLoad() {
+      void this.getListFunc()
+    },
+    methods: {
+      async getListFunc(): Promise<void> {
+        const rows = await readFirstPage(this, url)
+        if (rows) this.list = rows
+        this.loaded = true
+      },
+    },
+  })
 }
