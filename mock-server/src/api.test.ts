@@ -2,18 +2,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from './envelope.ts'
 import type { CallRecord } from './state.ts'
-import { callApi, control, loginToken, PING, SETTING, startTestServer, type TestServer } from './testing.ts'
+import { callApi, control, loginToken, PING, serverPerTest, SETTING, startTestServer } from './testing.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 async function calls(name: string): Promise<CallRecord[]> {
   return (await control(server.app, 'GET', `/calls?name=${name}`)).body.calls as CallRecord[]

@@ -11,12 +11,14 @@ import { FAULT_KINDS, type FaultKind, type State } from './state.ts'
 
 type Body = Record<string, unknown>
 
-function bodyOf(req: { body?: unknown }): Body {
+/** A control's JSON body; {} when it sent none or not an object. */
+export function bodyOf(req: { body?: unknown }): Body {
   const b = req.body
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {}
 }
 
-function textOf(v: unknown): string {
+/** A body value as trimmed text; "" unless a string or a number. */
+export function textOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
 }
 

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CallRecord } from './state.ts'
-import { callApi, control, loginToken, PING, SETTING, startTestServer, type TestServer } from './testing.ts'
+import { callApi, control, loginToken, PING, serverPerTest, SETTING } from './testing.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 const readSetting = () => callApi(server.app, SETTING, { fields: { code: 'app_grounding_status' } })
 const isNormal = (res: Awaited<ReturnType<typeof readSetting>>) =>

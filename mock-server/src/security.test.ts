@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CODES } from './modules/security.ts'
-import { callApi, control, loginToken, startTestServer, type TestServer } from './testing.ts'
+import { callApi, control, loginToken, serverPerTest } from './testing.ts'
 
 const SEND_CODE = '5b5bdc44796e8'
 const RESET = '5caeeba9866aa'
@@ -12,13 +12,7 @@ const PROFILE = '5c78c4772da97'
 const ME = { id: 1, mobile: '13800138000', password: 'abc12345' }
 const OTHER = { id: 2, mobile: '13900139000' }
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 type Env = { code: number; msg: string; data: unknown }
 

@@ -6,8 +6,8 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { settingFixtures } from './fixtures/settings.ts'
-import { userFixtures, type User } from './fixtures/users.ts'
-import type { Fields } from './fields.ts'
+import { BLANK_USER_FIELDS, userFixtures, type User } from './fixtures/users.ts'
+import { text, type Fields } from './fields.ts'
 
 export type { User } from './fixtures/users.ts'
 
@@ -116,6 +116,12 @@ export class State {
     return this.users.get(id)
   }
 
+  /** The user a control's fields name: by `userId` when given, else by `mobile`. */
+  userNamedBy(fields: Fields): User | undefined {
+    const id = Number(text(fields, 'userId'))
+    return id ? this.userById(id) : this.userByMobile(text(fields, 'mobile'))
+  }
+
   /** The live account of this number, or else a cancelled one. */
   userByMobile(mobile: string): User | undefined {
     let found: User | undefined
@@ -130,28 +136,8 @@ export class State {
   addUser(fields: Partial<Omit<User, 'id'>> & Pick<User, 'mobile'>): User {
     const user: User = {
       id: this.nextUserId++,
-      password: '',
-      nickname: '',
-      avatar: '',
-      real_name: '',
-      email: '',
-      gender: 0,
-      birthday: '',
-      client_id: '',
-      union_id: '',
-      is_pay: 0,
-      status: 'normal',
+      ...BLANK_USER_FIELDS,
       create_time: this.timestamp(),
-      last_login_time: '',
-      invite_code: '',
-      inviter_id: 0,
-      autograph: '',
-      background: '',
-      hobby: '',
-      address: '',
-      address_code: '',
-      tags: '',
-      unread_count: 0,
       ...fields,
     }
     this.users.set(user.id, user)

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { afterEach, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from './app.ts'
 
@@ -19,6 +20,28 @@ export async function startTestServer(opts: Omit<BuildOptions, 'uploadDir'> = {}
       await app.close()
       rmSync(uploadDir, { recursive: true, force: true })
     },
+  }
+}
+
+/** A fresh server for each test of the file, closed after it; `app` is the current test's. */
+export function serverPerTest(): TestServer {
+  let current: TestServer | undefined
+  beforeEach(async () => {
+    current = await startTestServer()
+  })
+  afterEach(async () => {
+    await current?.close()
+    current = undefined
+  })
+  const running = (): TestServer => {
+    if (!current) throw new Error('no test server outside a test')
+    return current
+  }
+  return {
+    get app() {
+      return running().app
+    },
+    close: () => running().close(),
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 
 const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const HOST = '/pages/e2e-host/media/media'
@@ -55,6 +55,13 @@ async function openOnTop(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route.split('?')[0])
 }
 
+/** Logs the demo user in and opens `route` on top of the home tab. */
+async function openLoggedIn(page: Page, mock: MockControls, route: string): Promise<void> {
+  await loginAs(page, mock)
+  await openApp(page, mock.url)
+  await openOnTop(page, route)
+}
+
 /** Picks files through the file chooser that a tap opens. */
 async function pick(page: Page, tap: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]) {
   const chooser = page.waitForEvent('filechooser')
@@ -70,9 +77,7 @@ async function naturalSizes(page: Page, alt: string): Promise<[number, number][]
 
 test.describe('media', () => {
   test('three pictures picked are uploaded and shown in order; deleting the middle one keeps the order', async ({ app, mock }) => {
-    await loginAs(app, mock)
-    await openApp(app, mock.url)
-    await openOnTop(app, FEEDBACK)
+    await openLoggedIn(app, mock, FEEDBACK)
     const files = [
       { name: 'a.png', mimeType: 'image/png', buffer: await png(app, 30, 10, '#f00') },
       { name: 'b.png', mimeType: 'image/png', buffer: await png(app, 40, 10, '#0f0') },
@@ -104,9 +109,7 @@ test.describe('media', () => {
   })
 
   test('a failed upload says so and the other pictures still arrive', async ({ app, mock }) => {
-    await loginAs(app, mock)
-    await openApp(app, mock.url)
-    await openOnTop(app, FEEDBACK)
+    await openLoggedIn(app, mock, FEEDBACK)
     await mock.fault('uploadMedia', 'fail', { times: 1 })
     const files = [
       { name: 'a.png', mimeType: 'image/png', buffer: await png(app, 30, 10, '#f00') },
@@ -119,9 +122,7 @@ test.describe('media', () => {
   })
 
   test('a cropped picture comes back to the opening page at 200 x 200 and is stored', async ({ app, mock }) => {
-    await loginAs(app, mock)
-    await openApp(app, mock.url)
-    await openOnTop(app, HOST)
+    await openLoggedIn(app, mock, HOST)
     await topPage(app).getByRole('button', { name: '选择头像' }).click()
     await pick(app, () => app.getByText('从手机相册选择').click(), [
       { name: 'big.png', mimeType: 'image/png', buffer: await png(app, 640, 480, '#2f7cf6') },
@@ -154,9 +155,7 @@ test.describe('media', () => {
   })
 
   test('the cropping page left without "确定" stores nothing', async ({ app, mock }) => {
-    await loginAs(app, mock)
-    await openApp(app, mock.url)
-    await openOnTop(app, HOST)
+    await openLoggedIn(app, mock, HOST)
     await topPage(app).getByRole('button', { name: '选择头像' }).click()
     await pick(app, () => app.getByText('拍照').click(), [{ name: 'p.png', mimeType: 'image/png', buffer: await png(app, 300, 300, '#0a0') }])
     await expect.poll(() => topRoute(app)).toBe('/pages/vorto-built-in/image-cropping/image-cropping')
@@ -167,9 +166,7 @@ test.describe('media', () => {
   })
 
   test('a video is uploaded, shows its still picture and plays on the video page', async ({ app, mock }) => {
-    await loginAs(app, mock)
-    await openApp(app, mock.url)
-    await openOnTop(app, HOST)
+    await openLoggedIn(app, mock, HOST)
     await pick(app, () => topPage(app).getByRole('button', { name: '选择视频' }).click(), [
       { name: 'clip.webm', mimeType: 'video/webm', buffer: await webm(app) },
     ])
@@ -188,9 +185,7 @@ test.describe('media', () => {
   })
 
   test('the video page loads an address holding "?" and "&" whole', async ({ app, mock }) => {
-    await loginAs(app, mock)
-    await openApp(app, mock.url)
-    await openOnTop(app, HOST)
+    await openLoggedIn(app, mock, HOST)
     await pick(app, () => topPage(app).getByRole('button', { name: '选择视频' }).click(), [
       { name: 'clip.webm', mimeType: 'video/webm', buffer: await webm(app) },
     ])

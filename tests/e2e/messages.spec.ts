@@ -14,6 +14,20 @@ async function openCentre(app: Page, mock: MockControls, mobile?: string) {
 const row = (app: Page, text: string) => topPage(app).getByRole('button').filter({ hasText: text })
 const back = (app: Page) => topPage(app).getByRole('button', { name: '返回' }).click()
 
+/** Taps the row and waits until `route` is the top page. */
+async function openRow(app: Page, text: string, route: string): Promise<void> {
+  await row(app, text).click()
+  await expect.poll(() => topRoute(app)).toBe(route)
+}
+
+/** Opens a list from its row; the top page, once it shows its title. */
+async function openList(app: Page, text: string, route: string, title: string) {
+  await openRow(app, text, route)
+  const page = topPage(app)
+  await expect(page.getByRole('heading', { name: title })).toBeVisible()
+  return page
+}
+
 /** The query of the top page, decoded, from the address bar. */
 async function topQuery(app: Page): Promise<URLSearchParams> {
   const hash = new URL(app.url()).hash
@@ -67,10 +81,7 @@ test.describe('message centre', () => {
 
   test('"3" opens the announcements and an announcement its article, with the hostile parts inert', async ({ app, mock }) => {
     await openCentre(app, mock)
-    await row(app, '平台公告').click()
-    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/platformAnnouncement')
-    const page = topPage(app)
-    await expect(page.getByRole('heading', { name: '平台消息' })).toBeVisible()
+    const page = await openList(app, '平台公告', '/pages/xtxx/platformAnnouncement/platformAnnouncement', '平台消息')
     // The server's first page only, and nothing more at the bottom.
     await expect(page.getByRole('button').filter({ hasText: '平台公告第' })).toHaveCount(14)
     await page.getByText('平台公告第4期：安全行车提醒').scrollIntoViewIfNeeded()
@@ -82,8 +93,7 @@ test.describe('message centre', () => {
     await expect(row(app, '平台公告第15期').getByRole('img', { name: '平台公告第15期：安全行车提醒' })).toBeVisible()
     await expect(row(app, '平台公告第14期').getByRole('img')).toHaveCount(0)
 
-    await row(app, '春节期间平台服务时间调整通知').click()
-    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/newDetail/newDetail')
+    await openRow(app, '春节期间平台服务时间调整通知', '/pages/xtxx/newDetail/newDetail')
     await expect.poll(async () => (await topQuery(app)).get('id')).toBe('18')
     const detail = topPage(app)
     await expect(detail.getByText('祝您新春快乐，一路平安！')).toBeVisible()
@@ -113,10 +123,7 @@ test.describe('message centre', () => {
 
   test('"2" opens the in-app messages', async ({ app, mock }) => {
     await openCentre(app, mock)
-    await row(app, '订单消息').click()
-    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/orderMessages/orderMessages')
-    const page = topPage(app)
-    await expect(page.getByRole('heading', { name: '站内消息' })).toBeVisible()
+    const page = await openList(app, '订单消息', '/pages/xtxx/orderMessages/orderMessages', '站内消息')
     await expect(page.getByText('租赁订单支付成功')).toBeVisible()
     await expect(page.getByText('来自岚驰租赁')).toBeVisible()
     await expect(page.getByText('没有更多了')).toBeVisible()
@@ -124,10 +131,7 @@ test.describe('message centre', () => {
 
   test('the system messages list; once the latest is read the badge goes on the way back', async ({ app, mock }) => {
     await openCentre(app, mock)
-    await row(app, '系统消息').click()
-    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/xitongInfoList')
-    const page = topPage(app)
-    await expect(page.getByRole('heading', { name: '系统消息' })).toBeVisible()
+    const page = await openList(app, '系统消息', '/pages/xtxx/platformAnnouncement/xitongInfoList', '系统消息')
     for (const title of ['实名认证已通过', '车辆信息已更新', '欢迎加入岚驰汇']) await expect(page.getByText(title)).toBeVisible()
     await page.getByText('车辆信息已更新').click()
     await app.waitForTimeout(300)
@@ -145,21 +149,16 @@ test.describe('message centre', () => {
 
   test('comment notices open the circle or the vehicle post; a deleted post only says so', async ({ app, mock }) => {
     await openCentre(app, mock)
-    await row(app, '评论消息').click()
-    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
-    const page = topPage(app)
-    await expect(page.getByRole('heading', { name: '评论消息' })).toBeVisible()
+    const page = await openList(app, '评论消息', '/pages/xtxx/platformAnnouncement/pinglunList', '评论消息')
     await expect(row(app, '这条路最近在修，绕行国道更快。')).toContainText('跑长途的老李评论了您：')
     await expect(row(app, '车况不错，价格还能谈吗？')).toContainText('川A货车张师傅回复了您：')
 
-    await row(app, '这条路最近在修').click()
-    await expect.poll(() => topRoute(app)).toBe('/pages/grzx/quanziDetails/quanziDetails')
+    await openRow(app, '这条路最近在修', '/pages/grzx/quanziDetails/quanziDetails')
     await expect.poll(async () => (await topQuery(app)).get('aid')).toBe('31')
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
 
-    await row(app, '车况不错').click()
-    await expect.poll(() => topRoute(app)).toBe('/pages/grzx/quanziDetails/yongcheDetails')
+    await openRow(app, '车况不错', '/pages/grzx/quanziDetails/yongcheDetails')
     await expect.poll(async () => (await topQuery(app)).get('aid')).toBe('52')
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/pinglunList')
@@ -197,8 +196,7 @@ test.describe('message centre', () => {
     await expect.poll(() => topRoute(app)).toBe(CENTRE)
     expect(await app.evaluate(() => (window as unknown as { __chatLinkRan?: boolean }).__chatLinkRan)).toBeUndefined()
 
-    await row(app, '顺达汽修厂').click()
-    await expect.poll(() => topRoute(app)).toBe(WEB_VIEW)
+    await openRow(app, '顺达汽修厂', WEB_VIEW)
     await expect.poll(async () => (await topQuery(app)).get('webPath')).toBe(`${mock.url}/__mock/chat?store_id=11`)
     expect((await mock.calls('getShopChatUrl')).at(-1)?.fields).toMatchObject({ store_id: '11' })
   })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
+import { latestCode, mountedRoutes } from './accountSteps'
 
 const LOGIN = '/pages/tabBar/login/login'
 const SAFE = '/pages/xtsz/cardAndSafe/cardAndSafe'
@@ -22,35 +23,20 @@ function toast(page: Page, text: string) {
   return page.getByRole('status').filter({ hasText: text })
 }
 
-/** Every open page, bottom first. */
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.locator('section.lc-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''))
-}
-
 async function passwordLogin(mock: MockControls, account: string, password: string): Promise<number> {
   return ((await mock.post('/api/m6735/5c78dbfd977cf', { account, password })) as Envelope).code
 }
 
-/** The latest SMS code the mock server "sent" to the number. */
-async function sentCode(page: Page, mock: MockControls, mobile: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${mock.url}/__mock/sms?mobile=${mobile}`)
-      const body = (await res.json()) as { latest: { code: string; live: boolean } | null }
-      code = body.latest?.live ? body.latest.code : ''
-      return code
-    })
-    .not.toBe('')
-  return code
-}
+/** SMS purposes: the proof of the bound number, and the new number of a change. */
+const BOUND_CODE = 3
+const NEW_NUMBER_CODE = 5
 
 /** Sends the code to the bound number from a proof page and types it into the four boxes. */
 async function proveBoundPhone(page: Page, mock: MockControls, mobile = ME.mobile): Promise<void> {
   await expect(topPage(page).getByText('138****8000')).toBeVisible()
   await topPage(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '验证码发送成功')).toBeVisible()
-  const code = await sentCode(page, mock, mobile)
+  const code = await latestCode(page, mock, mobile, BOUND_CODE)
   await topPage(page).getByRole('textbox').fill(code)
   await topPage(page).getByRole('button', { name: '下一步' }).click()
 }
@@ -64,7 +50,7 @@ async function restartAt(page: Page, mock: MockControls, route: string): Promise
 /** After a change: the login ends at once, and the app shows the login page alone. */
 async function expectRelaunchAtLogin(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(LOGIN)
-  expect(await stackRoutes(page)).toEqual([LOGIN])
+  expect(await mountedRoutes(page)).toEqual([LOGIN])
   expect(await page.evaluate(() => localStorage.getItem('lc:token'))).toBe('""')
 }
 
@@ -152,7 +138,7 @@ test.describe('password change by phone code', () => {
     await topPage(app).getByRole('button', { name: '获取验证码' }).click()
     await expect(toast(app, '验证码发送成功')).toBeVisible()
     await expect(topPage(app).getByRole('button', { name: /后重新获取$/ })).toBeVisible()
-    const code = await sentCode(app, mock, ME.mobile)
+    const code = await latestCode(app, mock, ME.mobile, BOUND_CODE)
     const wrong = code === '0000' ? '1111' : '0000'
     await topPage(app).getByRole('textbox').fill(wrong)
     await topPage(app).getByRole('button', { name: '下一步' }).click()
@@ -163,7 +149,7 @@ test.describe('password change by phone code', () => {
     await topPage(app).getByRole('textbox').fill(code)
     await topPage(app).getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => topRoute(app)).toBe(NEW_PWD)
-    expect(await stackRoutes(app)).toEqual([SAFE, CHANGE_PWD, NEW_PWD])
+    expect(await mountedRoutes(app)).toEqual([SAFE, CHANGE_PWD, NEW_PWD])
 
     const page = topPage(app)
     await page.getByPlaceholder('请输入新密码').fill('new12345')
@@ -215,7 +201,7 @@ test.describe('bound-phone change', () => {
     await expect(topPage(app).getByText('修改绑定手机号')).toBeVisible()
     await proveBoundPhone(app, mock)
     await expect.poll(() => topRoute(app)).toBe(NEW_NUMBER)
-    expect(await stackRoutes(app)).toEqual([SAFE, NEW_NUMBER])
+    expect(await mountedRoutes(app)).toEqual([SAFE, NEW_NUMBER])
     await expect(topPage(app).getByText('绑定新手机')).toBeVisible()
 
     const page = topPage(app)
@@ -229,7 +215,7 @@ test.describe('bound-phone change', () => {
     await number.fill('13900139000')
     await page.getByRole('button', { name: '获取短信验证' }).click()
     await expect(toast(app, '验证码发送成功')).toBeVisible()
-    await page.getByPlaceholder('请输入验证码').fill(await sentCode(app, mock, '13900139000'))
+    await page.getByPlaceholder('请输入验证码').fill(await latestCode(app, mock, '13900139000', NEW_NUMBER_CODE))
     await page.getByRole('button', { name: '完成' }).click()
     await expect(toast(app, '该手机号已绑定其他账号')).toBeVisible()
     expect(await topRoute(app)).toBe(NEW_NUMBER)
@@ -238,7 +224,7 @@ test.describe('bound-phone change', () => {
     await number.fill(NEW)
     // The countdown of the first send is still running: wait it out on the server side instead.
     await mock.post('/api/m6735/5b5bdc44796e8', { mobile: NEW, type: 5 })
-    await page.getByPlaceholder('请输入验证码').fill(await sentCode(app, mock, NEW))
+    await page.getByPlaceholder('请输入验证码').fill(await latestCode(app, mock, NEW, NEW_NUMBER_CODE))
     await page.getByRole('button', { name: '完成' }).click()
     await expectRelaunchAtLogin(app)
     expect((await mock.calls('changeBoundPhone')).at(-1)).toMatchObject({ fields: { mobile: NEW, type: '5' } })

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { callApi, control, startTestServer, type TestServer } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { callApi, control, serverPerTest } from '../testing.ts'
 import { checkSmsCode, CODE_LIFETIME_MS } from './accountCodes.ts'
 
 const SEND = '5b5bdc44796e8'
 const KNOWN = '13800138000'
 const UNKNOWN = '13612345678'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 const send = async (fields: Record<string, string | number>) =>
   (await callApi(server.app, SEND, { fields: { is_test: 0, accountType: 'phone', ...fields } })).json() as {

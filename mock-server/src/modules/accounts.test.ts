@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { callApi, control, startTestServer, type TestServer } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { callApi, control, serverPerTest } from '../testing.ts'
 
 const API = {
   sendCode: '5b5bdc44796e8',
@@ -15,13 +15,7 @@ const API = {
   unread: '64241ca6cf066',
 }
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 async function call(code: string, fields: Record<string, string | number> = {}, extra: { method?: 'GET' | 'POST'; token?: string } = {}) {
   const res = await callApi(server.app, code, { fields, ...extra })

@@ -393,8 +393,7 @@ export function register(r: Registry, s: State): void {
     path: '/unread',
     handler: (req, reply) => {
       const b = (req.body ?? {}) as Fields
-      const id = Number(text(b, 'userId'))
-      const user = id ? s.userById(id) : s.userByMobile(text(b, 'mobile'))
+      const user = s.userNamedBy(b)
       if (!user) return bad(reply, 'no such user')
       const all = Number(text(b, 'all'))
       if (!Number.isInteger(all) || all < 0) return bad(reply, 'all must be a whole number of at least 0')

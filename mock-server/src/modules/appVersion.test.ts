@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { callApi, control, startTestServer, type TestServer } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { callApi, control, serverPerTest } from '../testing.ts'
 import { PACKAGE_BYTES } from './appVersion.ts'
 
 const LATEST = '6423fb49bc82c'
 const form = { app_ident: 'user', client: 3 }
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 const latest = async (fields: Record<string, string | number> = form) =>
   (await callApi(server.app, LATEST, { fields, form: true })).json() as { code: number; msg: string; data: Record<string, unknown> | null }

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { HOSTILE_HELP_AID, serviceContactFixture } from '../fixtures/help.ts'
-import { callApi, control, loginToken, startTestServer, type TestServer } from '../testing.ts'
+import { callApi, control, loginToken, serverPerTest } from '../testing.ts'
 import { HELP_CODES } from './help.ts'
 import { INVITE_CODES } from './invite.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 describe('help', () => {
   it('lists the topics as aid and title, and each opens its article', async () => {

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { callApi, control, loginToken, startTestServer, type TestServer } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { callApi, control, loginToken, serverPerTest } from '../testing.ts'
 import { HOSTILE_ANNOUNCEMENT_AID, HOSTILE_CHAT_STORE } from '../fixtures/messages.ts'
 import { MESSAGE_CODES as C } from './messages.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 type Json = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -288,8 +288,7 @@ export function register(r: Registry, s: State): void {
     path: '/system-read',
     handler: (req, reply) => {
       const b = (req.body ?? {}) as Record<string, unknown>
-      const id = Number(text(b, 'userId'))
-      const user = id ? s.userById(id) : s.userByMobile(text(b, 'mobile'))
+      const user = s.userNamedBy(b)
       if (!user) return reply.code(400).send({ error: 'no such user' })
       const latest = inbox.latest(user.id)
       if (!latest) return reply.code(400).send({ error: 'the user has no system message' })

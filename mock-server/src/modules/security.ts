@@ -250,8 +250,7 @@ export function register(r: Registry, s: State): void {
     path: '/cancellations/review',
     handler: (req, reply) => {
       const b = (req.body ?? {}) as Fields
-      const id = Number(text(b, 'userId'))
-      const user = id ? s.userById(id) : s.userByMobile(text(b, 'mobile'))
+      const user = s.userNamedBy(b)
       if (!user) return bad(reply, 'no such user')
       const status = text(b, 'status')
       if (status !== '2' && status !== '3') return bad(reply, 'status must be "2" (approve) or "3" (reject)')

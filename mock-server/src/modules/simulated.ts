@@ -8,7 +8,7 @@
  *
  * A reset forgets both.
  */
-import { bad } from '../controls.ts'
+import { bad, bodyOf, textOf } from '../controls.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
 
@@ -27,13 +27,6 @@ export interface WechatShare {
 
 const SCENES = ['WXSceneSession', 'WXSceneTimeline']
 const MAX_RECORDS = 500
-
-function bodyOf(req: { body?: unknown }): Record<string, unknown> {
-  const b = req.body
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 function keep<T>(list: T[], item: T): void {
   list.push(item)

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { callApi, control, loginToken, startTestServer, type TestServer } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { callApi, control, loginToken, serverPerTest } from '../testing.ts'
 
 const PROFILE = '5c78c4772da97'
 const UNREAD = '64241ca6cf066'
 const PUBLIC_FIELDS = ['autograph', 'avatar', 'background', 'gender', 'id', 'nickname']
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = serverPerTest()
 
 describe('getUserProfile', () => {
   it.each<[string, 'POST' | 'GET', Record<string, string | number>]>([

@@ -100,11 +100,14 @@ describe('the listener', () => {
     return l
   }
 
-  it('shows the tips while the system asks and removes them once answered', async () => {
+  it.each([
+    ['a permission with tips shows them', [CAMERA], 1],
+    ['permissions without tips open nothing', [UNKNOWN], 0],
+  ])('while the system asks, %s; once answered no overlay is left', async (_case, permissions, shown) => {
     listen()
     let answer!: () => void
-    const asked = withPermissionRequest([CAMERA], () => new Promise<void>((r) => (answer = r)))
-    expect(overlays()).toHaveLength(1)
+    const asked = withPermissionRequest(permissions, () => new Promise<void>((r) => (answer = r)))
+    expect(overlays()).toHaveLength(shown)
     answer()
     await asked
     expect(overlays()).toHaveLength(0)
@@ -128,15 +131,6 @@ describe('the listener', () => {
     ])
     pending.forEach((r) => r())
     await Promise.resolve()
-  })
-
-  it('a request of permissions without tips opens nothing', async () => {
-    listen()
-    let answer!: () => void
-    const asked = withPermissionRequest([UNKNOWN], () => new Promise<void>((r) => (answer = r)))
-    expect(overlays()).toHaveLength(0)
-    answer()
-    await asked
   })
 
   it('reports nothing on another system', async () => {

@@ -1,3 +1,4 @@
+import { defineComponent } from 'vue'
 import { apiUrls, endpoint } from '@/config/apiUrls'
 import { readData } from '@/shared/api/read'
 import { pagedRowsOf, type Row } from './messageRows'
@@ -23,4 +24,26 @@ export const messageApi = {
 export async function readFirstPage(vm: Parameters<typeof readData>[0], url: string): Promise<Row[] | null> {
   const reply = await readData(vm, 'get', url)
   return reply ? pagedRowsOf(reply.data) : null
+}
+
+/**
+ * The page part of a list read once: `list` holds the first page of `url`
+ * once it is in; `loaded` is set when it has been answered (or failed).
+ */
+export function firstPageList(url: string) {
+  return defineComponent({
+    data() {
+      return { list: [] as Row[], loaded: false }
+    },
+    onLoad() {
+      void this.getListFunc()
+    },
+    methods: {
+      async getListFunc(): Promise<void> {
+        const rows = await readFirstPage(this, url)
+        if (rows) this.list = rows
+        this.loaded = true
+      },
+    },
+  })
 }

@@ -24,6 +24,11 @@ export function isValue(value: unknown, n: number): boolean {
   return text !== '' && Number(text) === n
 }
 
+/** A row's value as text: "" for null and absent. */
+export function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
 const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The rows of a reply that should be a list; anything else is no rows. */

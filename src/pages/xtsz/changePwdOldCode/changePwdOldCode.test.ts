@@ -1,36 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import sharedPlugin from '@/shared/plugin'
+import { flushPromises } from '@vue/test-utils'
+import { heldCalls, mountPage, type Deferred } from '@/testing/unit'
 import Page from './changePwdOldCode.vue'
 
 type Reply = { data: { code: number; msg: string; data: null } }
 
-function deferred() {
-  let resolve!: (v: Reply) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<Reply>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 function setup() {
-  const pending: ReturnType<typeof deferred>[] = []
-  const post = vi.fn(() => {
-    const d = deferred()
-    pending.push(d)
-    return d.promise
-  })
+  const { fn: post, pending } = heldCalls<Reply>()
   const info = vi.fn()
   const logout = vi.fn()
   const reLaunch = vi.fn(() => Promise.resolve())
-  const wrapper = mount(Page, {
-    global: {
-      plugins: [sharedPlugin],
-      config: { globalProperties: { $api: { post }, $message: { info }, $store: { logout }, $urouter: { reLaunch } } as never },
-    },
-  })
+  const wrapper = mountPage(Page, { members: { $api: { post }, $message: { info }, $store: { logout }, $urouter: { reLaunch } } })
   const fill = async (oldPwd: string, newPwd: string, qrPwd: string) => {
     await wrapper.get('input[placeholder="请输入旧密码"]').setValue(oldPwd)
     await wrapper.get('input[placeholder="请输入新密码"]').setValue(newPwd)
@@ -74,8 +54,8 @@ describe('the old-password form', () => {
   })
 
   it.each([
-    ['a refusal', (d: ReturnType<typeof deferred>) => d.resolve({ data: { code: 0, msg: '旧密码错误', data: null } }), '旧密码错误'],
-    ['no reply', (d: ReturnType<typeof deferred>) => d.reject(new Error('network')), null],
+    ['a refusal', (d: Deferred<Reply>) => d.resolve({ data: { code: 0, msg: '旧密码错误', data: null } }), '旧密码错误'],
+    ['no reply', (d: Deferred<Reply>) => d.reject(new Error('network')), null],
   ])('after %s the form keeps its fields and takes another try', async (_case, settle, toast) => {
     const { wrapper, post, logout, pending, fill, tap, info } = setup()
     await fill('wrong123', 'new12345', 'new12345')

@@ -5,6 +5,7 @@ import FeedBack from './feedBack.vue'
 import { navigateBack } from '@/platform'
 import { validate } from '@/shared/validate'
 import globalMixin from '@/shared/mixins/global'
+import { deferred } from '@/testing/unit'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
@@ -12,12 +13,6 @@ vi.mock('@/platform', async (importOriginal) => {
 })
 
 type Reply = { data: { code: number; msg: string; data: unknown } } | false
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function setup(types: unknown = [{ aid: 5, title: '功能异常' }]) {
   const post = vi.fn(() => Promise.resolve({ data: { code: 1, msg: 'ok', data: types } }))

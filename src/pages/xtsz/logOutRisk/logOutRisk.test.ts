@@ -1,35 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import sharedPlugin from '@/shared/plugin'
-import { callHook } from '@/platform/lifecycle'
+import { flushPromises } from '@vue/test-utils'
+import { heldCalls, mountPage } from '@/testing/unit'
 import Page from './logOutRisk.vue'
 
 type Reply = { data: { code: number; msg: string; data: null } }
 
 function setup(query: Record<string, unknown>) {
-  const replies: ((r: Reply) => void)[] = []
-  const post = vi.fn(
-    () =>
-      new Promise<Reply>((resolve) => {
-        replies.push(resolve)
-      }),
-  )
+  const { fn: post, pending } = heldCalls<Reply>()
   const get = vi.fn(() => Promise.resolve({ data: { code: 1, msg: '', data: { content: '<p>风险</p>' } } }))
   const order: string[] = []
   const info = vi.fn((text: string) => order.push('toast ' + text))
   const logout = vi.fn(() => order.push('logout'))
   const reLaunch = vi.fn(() => Promise.resolve())
-  const wrapper = mount(Page, {
-    global: {
-      plugins: [sharedPlugin],
-      // The dialog as a plain box: shown while its model is true.
-      stubs: { VortoPopup: { props: ['modelValue'], template: '<div v-if="modelValue" role="dialog"><slot /></div>' } },
-      config: { globalProperties: { $api: { post, get }, $message: { info }, $store: { logout }, $urouter: { reLaunch } } as never },
-    },
+  const wrapper = mountPage(Page, {
+    members: { $api: { post, get }, $message: { info }, $store: { logout }, $urouter: { reLaunch } },
+    // The dialog as a plain box: shown while its model is true.
+    stubs: { VortoPopup: { props: ['modelValue'], template: '<div v-if="modelValue" role="dialog"><slot /></div>' } },
+    query,
   })
-  callHook(wrapper.vm, 'onLoad', query)
   const vm = wrapper.vm as unknown as { submitzxFunc(): Promise<void> }
-  return { wrapper, vm, post, info, logout, reLaunch, replies, order }
+  return { wrapper, vm, post, info, logout, reLaunch, pending, order }
 }
 
 beforeEach(() => {
@@ -46,16 +36,16 @@ describe('the cancellation risks page', () => {
     ['an encoded reason', { cancel_type: '2', cancel_reason: '%26%20a%3Db%231%25%3F' }, { cancel_type: '2', cancel_reason: '& a=b#1%?' }],
     ['a malformed escape', { cancel_type: '3', cancel_reason: '%E4%ZZ%20x' }, { cancel_type: '3', cancel_reason: '%E4%ZZ%20x' }],
   ])('with %s sends the reason it was given', async (_case, query, fields) => {
-    const { vm, post, replies } = setup(query)
+    const { vm, post, pending } = setup(query)
     await flushPromises()
     void vm.submitzxFunc()
     expect(post).toHaveBeenCalledWith('/m6735/637c4d70d3aa8', fields)
-    replies[0]!({ data: { code: 0, msg: 'x', data: null } })
+    pending[0]!.resolve({ data: { code: 0, msg: 'x', data: null } })
     await flushPromises()
   })
 
   it('a refusal keeps the confirmation open for another try; a success says "注销成功" and ends the login once', async () => {
-    const { wrapper, post, info, logout, reLaunch, replies, order } = setup({ cancel_type: '2', cancel_reason: '换车了' })
+    const { wrapper, post, info, logout, reLaunch, pending, order } = setup({ cancel_type: '2', cancel_reason: '换车了' })
     await flushPromises()
     const confirm = () =>
       wrapper
@@ -67,7 +57,7 @@ describe('the cancellation risks page', () => {
     expect(wrapper.find('[role="dialog"]').text()).toContain('请再次确认，你已了解注销风险')
 
     await confirm()
-    replies[0]!({ data: { code: 0, msg: '您已提交注销申请，请耐心等待审核', data: null } })
+    pending[0]!.resolve({ data: { code: 0, msg: '您已提交注销申请，请耐心等待审核', data: null } })
     await flushPromises()
     expect(info).toHaveBeenCalledWith('您已提交注销申请，请耐心等待审核')
     expect(wrapper.find('[role="dialog"]').exists()).toBe(true)
@@ -77,7 +67,7 @@ describe('the cancellation risks page', () => {
     // A tap while the application is on its way sends nothing more.
     await confirm()
     expect(post).toHaveBeenCalledTimes(2)
-    replies[1]!({ data: { code: 1, msg: '提交成功', data: null } })
+    pending[1]!.resolve({ data: { code: 1, msg: '提交成功', data: null } })
     await flushPromises()
     expect(order.slice(-2)).toEqual(['toast 注销成功', 'logout'])
     await confirm()

@@ -1,16 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import sharedPlugin from '@/shared/plugin'
-import { callHook } from '@/platform/lifecycle'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/testing/unit'
 import Page from './logOutSubmit.vue'
 
 async function open(query: Record<string, unknown>, reply: { code: number; msg: string; data: unknown }) {
   const get = vi.fn(() => Promise.resolve({ data: reply }))
   const info = vi.fn()
-  const wrapper = mount(Page, {
-    global: { plugins: [sharedPlugin], config: { globalProperties: { $api: { get }, $message: { info } } as never } },
-  })
-  callHook(wrapper.vm, 'onLoad', query)
+  const wrapper = mountPage(Page, { members: { $api: { get }, $message: { info } }, query })
   await flushPromises()
   return { wrapper, get, info, below: () => wrapper.find('.cancel-status').text() }
 }

@@ -1,0 +1,3 @@
+import FeedbackTopBar from './feedbackTopBar.vue'
+
+export default FeedbackTopBar
