@@ -44,6 +44,8 @@ test.describe('my tab, logged out', () => {
     await openMyTab(app, mock)
     const my = topPage(app)
     await expect(my.getByText('个人中心')).toBeVisible()
+    // A tab is a root page: its top bar has no way back.
+    await expect(my.getByRole('button', { name: '返回' })).toHaveCount(0)
     await expect(my.getByRole('button', { name: '请登录' })).toBeVisible()
     // Shown twice: once from the start, once after a trip to the home tab.
     await app.getByRole('tab', { name: '首页' }).click()
