@@ -5,6 +5,7 @@ import { expect, openApp, topPage, topRoute, type MockControls } from './fixture
 
 export const LOGIN = '/pages/tabBar/login/login'
 export const HOME = '/pages/tabBar/homePage/homePage'
+export const MY = '/pages/tabBar/my/my'
 export const DEMO = { mobile: '13800138000', password: 'abc12345' }
 export const SECOND = { mobile: '13900139000', password: 'lao12345' }
 
@@ -45,6 +46,21 @@ export function tap(page: Page, text: string) {
 
 export function submit(page: Page, name: string) {
   return topPage(page).getByRole('button', { name, exact: true }).click()
+}
+
+/** Logs in on the login page on top as a driver does: number, password, the tick, "登录"; the home tab opens. */
+export async function loginByForm(page: Page, user: { mobile: string; password: string }): Promise<void> {
+  await field(page, PHONE).fill(user.mobile)
+  await field(page, PASSWORD).fill(user.password)
+  await tick(page).click()
+  await submit(page, '登录')
+  await expect.poll(() => topRoute(page)).toBe(HOME)
+}
+
+/** Taps the "我的" tab and waits until it is on top. */
+export async function showMyTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect.poll(() => topRoute(page)).toBe(MY)
 }
 
 /** The newest SMS code the mock server "sent" to the number. */

@@ -4,16 +4,19 @@ import {
   DEMO,
   HOME,
   LOGIN,
+  MY,
   PASSWORD,
   PHONE,
   SECOND,
   expectToast,
   field,
   latestCode,
+  loginByForm,
   logoutAndRelaunch,
   mountedRoutes,
   openLogin,
   sendCode,
+  showMyTab,
   storedToken,
   submit,
   tap,
@@ -206,35 +209,26 @@ test('a refused column article shows its message and leaves the page empty', asy
 })
 
 test('logout relaunches at the login page with every cached tab page gone; the next user gets fresh ones', async ({ app, mock }) => {
-  const my = '/pages/tabBar/my/my'
   /** The seeded account of SECOND. */
   const SECOND_USER_ID = 2
   const newsBadge = () => topPage(app).getByRole('button', { name: '消息' })
-  const openMy = async () => {
-    await app.getByRole('tab', { name: '我的' }).click()
-    await expect.poll(() => topRoute(app)).toBe(my)
-  }
   await mock.post('/__mock/unread', { mobile: SECOND.mobile, all: 5 })
 
   // The first user logs in through the login page; the "my" tab shows who it is.
   await openLogin(app, mock)
-  await field(app, PHONE).fill(DEMO.mobile)
-  await field(app, PASSWORD).fill(DEMO.password)
-  await tick(app).click()
-  await submit(app, '登录')
-  await expect.poll(() => topRoute(app)).toBe(HOME)
-  await openMy()
+  await loginByForm(app, DEMO)
+  await showMyTab(app)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
   await expect(newsBadge()).toHaveText('3')
 
   // Closing and reopening the app keeps the login.
   await app.reload()
   await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
-  await expect.poll(() => topRoute(app)).toBe(my)
+  await expect.poll(() => topRoute(app)).toBe(MY)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
   await expect(newsBadge()).toHaveText('3')
   await app.getByRole('tab', { name: '首页' }).click()
-  await expect.poll(() => mountedRoutes(app)).toEqual(expect.arrayContaining([HOME, my]))
+  await expect.poll(() => mountedRoutes(app)).toEqual(expect.arrayContaining([HOME, MY]))
 
   await logoutAndRelaunch(app)
   expect(await mountedRoutes(app)).toEqual([LOGIN])
@@ -251,16 +245,12 @@ test('logout relaunches at the login page with every cached tab page gone; the n
     new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
   })
 
-  await field(app, PHONE).fill(SECOND.mobile)
-  await field(app, PASSWORD).fill(SECOND.password)
-  await tick(app).click()
-  await submit(app, '登录')
-  await expect.poll(() => topRoute(app)).toBe(HOME)
+  await loginByForm(app, SECOND)
   expect(await mountedRoutes(app)).toEqual([HOME])
 
   // The "my" tab is built for the second user: their header and badge, nothing of the first.
   const readsBefore = (await mock.calls('getUserProfile')).length
-  await openMy()
+  await showMyTab(app)
   await expect(topPage(app).getByText('跑长途的老李')).toBeVisible()
   await expect(newsBadge()).toHaveText('5')
   expect(await app.evaluate(() => (window as unknown as { __previousUserSeen: string[] }).__previousUserSeen)).toEqual([])

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
+import { LOGIN, MY, SECOND, loginByForm, showMyTab } from './accountSteps'
 
-const MY = '/pages/tabBar/my/my'
-const LOGIN = '/pages/tabBar/login/login'
 /** The demo account 13800138000. */
 const DEMO_USER_ID = 1
 const READS = ['pingActivity', 'getUserProfile', 'getUnreadCounts'] as const
@@ -35,8 +34,7 @@ const newsButton = (page: Page) => topPage(page).getByRole('button', { name: '�
 
 async function openMyTab(page: Page, mock: MockControls): Promise<void> {
   await openApp(page, mock.url)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect.poll(() => topRoute(page)).toBe(MY)
+  await showMyTab(page)
 }
 
 test.describe('my tab, logged out', () => {
@@ -44,6 +42,8 @@ test.describe('my tab, logged out', () => {
     await openMyTab(app, mock)
     const my = topPage(app)
     await expect(my.getByText('个人中心')).toBeVisible()
+    // A tab is a root page: its top bar has no way back.
+    await expect(my.getByRole('button', { name: '返回' })).toHaveCount(0)
     await expect(my.getByRole('button', { name: '请登录' })).toBeVisible()
     // Shown twice: once from the start, once after a trip to the home tab.
     await app.getByRole('tab', { name: '首页' }).click()
@@ -158,17 +158,11 @@ test('an ended login closes the cached tab: the header and badge of that user ar
   await expect(newsButton(app)).toHaveText('')
 
   // The next user logs in from the gate above this tab; the tab, built while nobody was logged in, shows them.
-  await mock.post('/__mock/unread', { mobile: '13900139000', all: 8 })
+  await mock.post('/__mock/unread', { mobile: SECOND.mobile, all: 8 })
   await topPage(app).getByRole('button', { name: '设置', exact: true }).click()
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
-  const login = topPage(app)
-  await login.getByPlaceholder('请输入手机号').fill('13900139000')
-  await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('lao12345')
-  await login.getByRole('checkbox', { name: '已阅读并同意' }).click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
-  await app.getByRole('tab', { name: '我的' }).click()
-  await expect.poll(() => topRoute(app)).toBe(MY)
+  await loginByForm(app, SECOND)
+  await showMyTab(app)
   await expect(topPage(app).getByText('跑长途的老李')).toBeVisible()
   await expect(newsButton(app)).toHaveText('8')
   await expect(app.getByText('卡友小王')).toHaveCount(0)

@@ -8,8 +8,10 @@ import {
   expectToast,
   field,
   latestCode,
+  loginByForm,
   logoutAndRelaunch,
   openLogin,
+  showMyTab,
   storedToken,
   submit,
   tap,
@@ -18,14 +20,12 @@ import {
 } from './accountSteps'
 
 const REGISTER = '/pages/dlzc/register/register'
-const MY = '/pages/tabBar/my/my'
 const NEW_PHONE = '13612345678'
 
 test('registration: the checks in order, the code button, the new user logged in, and the same number refused', async ({ app, mock }) => {
   // From the "my" tab of a logged-out user, through its login prompt, to registration.
   await openApp(app, mock.url)
-  await app.getByRole('tab', { name: '我的' }).click()
-  await expect.poll(() => topRoute(app)).toBe(MY)
+  await showMyTab(app)
   await expect(topPage(app).getByText('个人中心')).toBeVisible()
   await topPage(app).getByRole('button', { name: '请登录' }).click()
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
@@ -73,8 +73,7 @@ test('registration: the checks in order, the code button, the new user logged in
   const [call] = await mock.calls('registerAccount')
   expect(call.fields).toEqual({ mobile: NEW_PHONE, code, password: 'new12345', invite_code: '' })
   // The new user is the one the "my" tab shows.
-  await app.getByRole('tab', { name: '我的' }).click()
-  await expect.poll(() => topRoute(app)).toBe(MY)
+  await showMyTab(app)
   await expect(topPage(app).getByText('卡友5678')).toBeVisible()
   await expect(topPage(app).getByText('请登录')).toHaveCount(0)
 
@@ -96,11 +95,7 @@ test('registration: the checks in order, the code button, the new user logged in
 
   await tap(app, '登录')
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
-  await field(app, PHONE).fill(NEW_PHONE)
-  await field(app, PASSWORD).fill('new12345')
-  await tick(app).click()
-  await submit(app, '登录')
-  await expect.poll(() => topRoute(app)).toBe(HOME)
+  await loginByForm(app, { mobile: NEW_PHONE, password: 'new12345' })
 })
 
 test('the back arrow of registration returns to the page below', async ({ app, mock }) => {

@@ -36,6 +36,18 @@ async function settingRead(mock: MockControls, count = 1): Promise<void> {
   await expect.poll(async () => (await mock.calls('getSettingByCode')).filter((c) => c.reply).length).toBeGreaterThanOrEqual(count)
 }
 
+/** Fills the bind form with a number, its SMS code and a password, sends it, and waits for the home tab; gives the code. */
+async function bindPhone(page: Page, mock: MockControls, mobile: string): Promise<string> {
+  await field(page, PHONE).fill(mobile)
+  await sendCode(page)
+  const code = await latestCode(page, mock, mobile, 5)
+  await field(page, CODE).fill(code)
+  await field(page, PASSWORD).fill('wx123456')
+  await submit(page, '确定')
+  await expect.poll(() => topRoute(page)).toBe(HOME)
+  return code
+}
+
 async function chooseIdentity(page: Page, label: string): Promise<void> {
   const sheet = page.getByRole('dialog')
   await expect(sheet.getByText(label)).toBeVisible()
@@ -89,13 +101,7 @@ test('an unknown WeChat identity binds a phone and lands at home as the only pag
   const mobile = '13655556666'
   await submit(app, '确定')
   await expectToast(app, '请输入手机号')
-  await field(app, PHONE).fill(mobile)
-  await sendCode(app)
-  const code = await latestCode(app, mock, mobile, 5)
-  await field(app, CODE).fill(code)
-  await field(app, PASSWORD).fill('wx123456')
-  await submit(app, '确定')
-  await expect.poll(() => topRoute(app)).toBe(HOME)
+  const code = await bindPhone(app, mock, mobile)
   expect(await mountedRoutes(app)).toEqual([HOME])
   expect(await storedToken(app)).not.toBe('')
   const [bind] = await mock.calls('bindThirdPartyPhone')
@@ -171,13 +177,7 @@ test('a blocked account and any other refusal say why; a cancelled authorisation
 test('the bind page keeps a malformed escape in its query as typed and still binds', async ({ app, mock }) => {
   await openApp(app, mock.url, BIND + '?third_type=wx_app&unionId=sim%E4%ZZ-odd')
   await expect(field(app, PHONE)).toBeVisible()
-  const mobile = '13677778888'
-  await field(app, PHONE).fill(mobile)
-  await sendCode(app)
-  await field(app, CODE).fill(await latestCode(app, mock, mobile, 5))
-  await field(app, PASSWORD).fill('wx123456')
-  await submit(app, '确定')
-  await expect.poll(() => topRoute(app)).toBe(HOME)
+  await bindPhone(app, mock, '13677778888')
   const [bind] = await mock.calls('bindThirdPartyPhone')
   expect(bind.fields).toMatchObject({ unionid: 'sim%E4%ZZ-odd', third_type: 'wx_app', extend_info: '' })
 })
