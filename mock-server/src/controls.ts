@@ -79,16 +79,16 @@ export function registerControls(r: Registry, s: State, held: HeldReplies): void
     handler: (req, reply) => {
       const b = bodyOf(req)
       const endpoint = textOf(b.endpoint)
-      const spec = endpoint ? r.find(endpoint) : undefined
-      if (!spec) return bad(reply, `unknown endpoint: ${endpoint || '(none)'}`)
+      const def = endpoint ? r.find(endpoint) : undefined
+      if (!def) return bad(reply, `unknown endpoint: ${endpoint || '(none)'}`)
       const kind = textOf(b.kind) as FaultKind
       if (!FAULT_KINDS.includes(kind)) return bad(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`)
       const timesText = textOf(b.times)
       const times = timesText === '' ? 1 : Number(timesText)
       if (!Number.isInteger(times) || times < 1) return bad(reply, 'times must be a whole number of at least 1')
       const msg = textOf(b.msg) || undefined
-      s.armFault(spec.code, { kind, times, msg })
-      return { ok: true, fault: { endpoint: spec.name, code: spec.code, kind, times, msg: msg ?? null } }
+      s.armFault(def.code, { kind, times, msg })
+      return { ok: true, fault: { endpoint: def.name, code: def.code, kind, times, msg: msg ?? null } }
     },
   })
 
@@ -102,9 +102,9 @@ export function registerControls(r: Registry, s: State, held: HeldReplies): void
         s.faults.clear()
         return { ok: true }
       }
-      const spec = r.find(endpoint)
-      if (!spec) return bad(reply, `unknown endpoint: ${endpoint}`)
-      s.faults.delete(spec.code)
+      const def = r.find(endpoint)
+      if (!def) return bad(reply, `unknown endpoint: ${endpoint}`)
+      s.faults.delete(def.code)
       return { ok: true }
     },
   })

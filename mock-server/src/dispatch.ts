@@ -140,8 +140,8 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
   return async function apiHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const params = req.params as Record<string, string | undefined>
     const code = codeOf(params['*'] ?? '')
-    const spec = registry.byCodeOf(code)
-    req.mockName = spec?.name ?? ''
+    const def = registry.byCodeOf(code)
+    req.mockName = def?.name ?? ''
 
     const query: Fields = isRecord(req.query) ? { ...req.query } : {}
     const auth = state.authOf(req)
@@ -150,7 +150,7 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
     let badBody = false
     if (req.isMultipart()) {
       // A file for an endpoint that needs a login is kept only with a live one.
-      const keep = spec?.files === true && (!spec.auth || auth.kind === 'valid')
+      const keep = def?.files === true && (!def.auth || auth.kind === 'valid')
       ;({ fields: body, files } = await readMultipart(req, keep))
     } else if (isRecord(req.body)) {
       body = req.body
@@ -161,7 +161,7 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
 
     const recordedFiles: RecordedFile[] = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size, url: f.url }))
     const rec = state.record({
-      name: spec?.name ?? '',
+      name: def?.name ?? '',
       code,
       method: req.method,
       fields,
@@ -171,14 +171,14 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
       token: auth.kind,
     })
 
-    const fault = spec ? state.takeFault(spec.code) : null
+    const fault = def ? state.takeFault(def.code) : null
     if (fault) return applyFault(reply, rec, fault)
 
-    if (!spec) return send(reply, rec, 200, fail(UNKNOWN_ENDPOINT_MSG))
-    if (!(spec.methods as readonly string[]).includes(req.method)) return send(reply, rec, 200, fail('请求方式错误'))
+    if (!def) return send(reply, rec, 200, fail(UNKNOWN_ENDPOINT_MSG))
+    if (!(def.methods as readonly string[]).includes(req.method)) return send(reply, rec, 200, fail('请求方式错误'))
     if (badBody) return send(reply, rec, 200, fail('请求格式错误'))
-    if (spec.auth && auth.kind === 'none') return send(reply, rec, 200, fail(NEED_LOGIN_MSG, 401))
-    if (spec.auth && auth.kind === 'invalid') return send(reply, rec, 200, fail(LOGIN_EXPIRED_MSG, 401))
+    if (def.auth && auth.kind === 'none') return send(reply, rec, 200, fail(NEED_LOGIN_MSG, 401))
+    if (def.auth && auth.kind === 'invalid') return send(reply, rec, 200, fail(LOGIN_EXPIRED_MSG, 401))
 
     const ctx: CallContext = {
       fields,
@@ -192,9 +192,9 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
     let env: Envelope
     try {
       // The checks above guarantee a user for endpoints that need one.
-      env = await (spec.handler as (c: CallContext) => Envelope | Promise<Envelope>)(ctx)
+      env = await (def.handler as (c: CallContext) => Envelope | Promise<Envelope>)(ctx)
     } catch (err) {
-      req.log.error(`${spec.name} failed: ${err instanceof Error ? err.message : String(err)}`)
+      req.log.error(`${def.name} failed: ${err instanceof Error ? err.message : String(err)}`)
       return send(reply, rec, 500, fail('服务器内部错误'))
     }
     return send(reply, rec, 200, env)

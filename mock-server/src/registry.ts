@@ -57,7 +57,7 @@ interface EndpointBase {
   files?: boolean
 }
 
-export type EndpointSpec =
+export type EndpointDef =
   | (EndpointBase & { auth: true; handler: (ctx: AuthedContext) => Reply })
   | (EndpointBase & { auth: false; handler: (ctx: CallContext) => Reply })
 
@@ -71,18 +71,18 @@ export interface ControlRoute {
 const CODE_RE = /^[0-9a-f]{13}$/
 
 export class Registry {
-  private byCode = new Map<string, EndpointSpec>()
-  private byName = new Map<string, EndpointSpec>()
+  private byCode = new Map<string, EndpointDef>()
+  private byName = new Map<string, EndpointDef>()
   readonly controls: ControlRoute[] = []
 
-  add(spec: EndpointSpec): void {
-    if (!CODE_RE.test(spec.code)) throw new Error(`endpoint code must be 13 lower-case hex characters: ${spec.code}`)
-    if (!spec.name) throw new Error(`endpoint ${spec.code} needs an operation name`)
-    if (spec.methods.length === 0) throw new Error(`endpoint ${spec.name} needs a method`)
-    const taken = this.byCode.get(spec.code) ?? this.byName.get(spec.name)
-    if (taken) throw new Error(`endpoint ${spec.name} (${spec.code}) clashes with ${taken.name} (${taken.code})`)
-    this.byCode.set(spec.code, spec)
-    this.byName.set(spec.name, spec)
+  add(endpoint: EndpointDef): void {
+    if (!CODE_RE.test(endpoint.code)) throw new Error(`endpoint code must be 13 lower-case hex characters: ${endpoint.code}`)
+    if (!endpoint.name) throw new Error(`endpoint ${endpoint.code} needs an operation name`)
+    if (endpoint.methods.length === 0) throw new Error(`endpoint ${endpoint.name} needs a method`)
+    const taken = this.byCode.get(endpoint.code) ?? this.byName.get(endpoint.name)
+    if (taken) throw new Error(`endpoint ${endpoint.name} (${endpoint.code}) clashes with ${taken.name} (${taken.code})`)
+    this.byCode.set(endpoint.code, endpoint)
+    this.byName.set(endpoint.name, endpoint)
   }
 
   /** A mock-only control below "/__mock/". */
@@ -91,16 +91,16 @@ export class Registry {
     this.controls.push(route)
   }
 
-  byCodeOf(code: string): EndpointSpec | undefined {
+  byCodeOf(code: string): EndpointDef | undefined {
     return this.byCode.get(code)
   }
 
   /** By operation name or by code. */
-  find(nameOrCode: string): EndpointSpec | undefined {
+  find(nameOrCode: string): EndpointDef | undefined {
     return this.byName.get(nameOrCode) ?? this.byCode.get(nameOrCode)
   }
 
-  list(): EndpointSpec[] {
+  list(): EndpointDef[] {
     return [...this.byCode.values()]
   }
 }
