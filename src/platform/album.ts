@@ -1,4 +1,5 @@
 import { isHttpUrl } from './url'
+import { clickHiddenLink } from './hiddenLink'
 
 /**
  * Saving a picture to the phone's album. In a browser the album is the
@@ -71,12 +72,9 @@ function startDownload(blob: Blob, fileName: string): boolean {
   const href = URL.createObjectURL(blob)
   a.href = href
   a.download = fileName
-  a.style.display = 'none'
-  document.body.appendChild(a)
   try {
-    a.click()
+    clickHiddenLink(a)
   } finally {
-    a.remove()
     // The browser has taken the file by the time the click returns; free it a little later.
     setTimeout(() => URL.revokeObjectURL(href), 30000)
   }

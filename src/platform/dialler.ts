@@ -1,3 +1,4 @@
+import { clickHiddenLink } from './hiddenLink'
 import { ANDROID_PERMISSIONS, withPermissionRequest } from './permissions'
 import { isSimulator } from './runtime'
 import { recordSimulated } from './simulated'
@@ -28,13 +29,7 @@ function openTelLink(number: string): void {
   const a = document.createElement('a')
   a.href = 'tel:' + number
   a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  try {
-    a.click()
-  } finally {
-    a.remove()
-  }
+  clickHiddenLink(a)
 }
 
 /**

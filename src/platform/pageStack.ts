@@ -221,8 +221,12 @@ export function createPageStack(options: PageStackOptions) {
       notify('switchTab')
       return existing
     }
-    const rec = makeRecord(target.path, target.path, target.query, target.entry, comp!)
-    tabs.set(target.path, rec)
+    return openNewTab(makeRecord(target.path, target.path, target.query, target.entry, comp!))
+  }
+
+  /** Puts a tab page that has no record yet on the stack, and resolves once it is ready. */
+  async function openNewTab(rec: PageRecord): Promise<PageRecord> {
+    tabs.set(rec.path, rec)
     stack.push(rec)
     mount(rec)
     notify('switchTab')
@@ -272,13 +276,7 @@ export function createPageStack(options: PageStackOptions) {
       }
       if (!old?.isTab) return old
       const comp = old.component.value ?? (await loadComponent(old.path))
-      const rec = makeRecord(old.url, old.path, old.query, old.entry, comp)
-      tabs.set(rec.path, rec)
-      stack.push(rec)
-      mount(rec)
-      notify('switchTab')
-      await rec.ready
-      return rec
+      return openNewTab(makeRecord(old.url, old.path, old.query, old.entry, comp))
     })
   }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
+import { pngFiles } from './pageSteps'
 
 const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const RECORDS = '/pages/xtsz/feedBackDetail/feedBackDetail'
@@ -11,23 +12,6 @@ async function openFeedback(page: Page, mockUrl: string): Promise<void> {
   await page.evaluate((r) => (location.hash = '#' + r), FEEDBACK)
   await expect.poll(() => topRoute(page)).toBe(FEEDBACK)
   await expect(topPage(page).getByRole('button', { name: '功能异常' })).toBeVisible()
-}
-
-async function pngs(page: Page, n: number): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const list = await page.evaluate((count) => {
-    const out: string[] = []
-    for (let i = 0; i < count; i++) {
-      const c = document.createElement('canvas')
-      c.width = 20 + i
-      c.height = 20
-      const ctx = c.getContext('2d')!
-      ctx.fillStyle = `hsl(${i * 50}, 80%, 50%)`
-      ctx.fillRect(0, 0, c.width, c.height)
-      out.push(c.toDataURL('image/png').split(',')[1])
-    }
-    return out
-  }, n)
-  return list.map((b64, i) => ({ name: `shot${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') }))
 }
 
 test.describe('feedback', () => {
@@ -73,7 +57,7 @@ test.describe('feedback', () => {
     await openFeedback(app, mock.url)
     const page = topPage(app)
     await expect(page.getByText('请上传应用截图，最多上传6张')).toBeVisible()
-    const files = await pngs(app, 7)
+    const files = await pngFiles(app, 7)
 
     await page.getByRole('button', { name: '添加截图' }).click()
     let chooser = app.waitForEvent('filechooser')
@@ -109,7 +93,7 @@ test.describe('feedback', () => {
     await page.getByRole('button', { name: '添加截图' }).click()
     const chooser = app.waitForEvent('filechooser')
     await app.getByText('拍照').click()
-    await (await chooser).setFiles((await pngs(app, 1)).slice(0, 1))
+    await (await chooser).setFiles((await pngFiles(app, 1)).slice(0, 1))
     const src = await page.getByRole('img', { name: '应用截图' }).getAttribute('src')
     await page.getByRole('button', { name: '查看截图' }).click()
     const preview = app.getByRole('dialog')

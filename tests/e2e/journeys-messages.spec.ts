@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
-import { DEMO, HOME, LOGIN, PASSWORD, PHONE, field, submit, tick } from './accountSteps'
+import { DEMO, LOGIN, loginByForm, showMyTab } from './accountSteps'
+import { centreReadCounts as readCounts, pullDown, topQuery } from './pageSteps'
 
 /**
  * Journeys a driver walks from the bell of the "my" tab into the message
@@ -32,36 +33,13 @@ async function openRow(page: Page, text: string, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
-/** The query of the top page, decoded, from the address bar. */
-async function topQuery(page: Page): Promise<URLSearchParams> {
-  const hash = new URL(page.url()).hash
-  return new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
-}
-
 /** Logs in on the login page and opens the "my" tab. */
 async function toMyTab(page: Page, mock: MockControls): Promise<void> {
   await openApp(page, mock.url, LOGIN)
-  await field(page, PHONE).fill(DEMO.mobile)
-  await field(page, PASSWORD).fill(DEMO.password)
-  await tick(page).click()
-  await submit(page, '登录')
-  await expect.poll(() => topRoute(page)).toBe(HOME)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect.poll(() => topRoute(page)).toBe(MY)
+  await loginByForm(page, DEMO)
+  await showMyTab(page)
 }
 
-/** A finger pulling the top page down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 195
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] })
-  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-const READS = ['listMessageCategories', 'listChatSessions', 'getLatestSystemMessage', 'getCommentNoticeSummary']
-const readCounts = (mock: MockControls) => Promise.all(READS.map(async (name) => (await mock.calls(name)).length))
 
 test.describe('message centre journeys', () => {
   test('the bell leads to the centre; each section opens its list and its rows their pages', async ({ app, mock }) => {

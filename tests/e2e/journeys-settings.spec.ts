@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
 import { DEMO, HOME, LOGIN, PASSWORD, PHONE, field, latestCode, mountedRoutes, storedToken, submit, tick, toast } from './accountSteps'
+import { pngFiles } from './pageSteps'
 
 /**
  * Journeys a driver walks from the "my" tab and its settings page, by the
@@ -340,21 +341,11 @@ test.describe('settings page journeys', () => {
     await expect(said(app, '请输入问题描述')).toBeVisible()
     expect(await mock.calls('submitFeedback')).toHaveLength(0)
 
-    const shots = await app.evaluate(() =>
-      Array.from({ length: 6 }, (_, i) => {
-        const c = document.createElement('canvas')
-        c.width = 20 + i
-        c.height = 20
-        const ctx = c.getContext('2d')!
-        ctx.fillStyle = `hsl(${i * 50}, 80%, 50%)`
-        ctx.fillRect(0, 0, c.width, c.height)
-        return c.toDataURL('image/png').split(',')[1]!
-      }),
-    )
+    const shots = await pngFiles(app, 6)
     await button(app, '添加截图').click()
     const chooser = app.waitForEvent('filechooser')
     await app.getByText('从手机相册选择').click()
-    await (await chooser).setFiles(shots.map((b64, i) => ({ name: `shot${i}.png`, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') })))
+    await (await chooser).setFiles(shots)
     await expect(form.getByRole('img', { name: '应用截图' })).toHaveCount(6)
     await expect(button(app, '添加截图')).toHaveCount(0)
     await form.getByRole('button', { name: '删除截图' }).first().click()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
+import { centreReadCounts as readCounts, pullDown, topQuery } from './pageSteps'
 
 const CENTRE = '/pages/xtxx/myNews/myNews'
 const WEB_VIEW = '/pages/vorto-built-in/web-view/web-view'
@@ -28,24 +29,6 @@ async function openList(app: Page, text: string, route: string, title: string) {
   return page
 }
 
-/** The query of the top page, decoded, from the address bar. */
-async function topQuery(app: Page): Promise<URLSearchParams> {
-  const hash = new URL(app.url()).hash
-  return new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
-}
-
-/** A finger pulling the top page down from near its top. */
-async function pullDown(app: Page) {
-  const cdp = await app.context().newCDPSession(app)
-  const x = 195
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] })
-  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-const READS = ['listMessageCategories', 'listChatSessions', 'getLatestSystemMessage', 'getCommentNoticeSummary']
-const readCounts = (mock: MockControls) => Promise.all(READS.map(async (name) => (await mock.calls(name)).length))
 
 test.describe('message centre', () => {
   test('logged out, the centre opens the login page', async ({ app, mock }) => {

@@ -11,7 +11,7 @@
  * An offer's `url` may be a path on this server ("/__mock/app-package"); the
  * reply then carries the full address the caller used. A reset takes the offer back.
  */
-import { bad } from '../controls.ts'
+import { bad, bodyOf } from '../controls.ts'
 import { fail, ok } from '../envelope.ts'
 import { text } from '../fields.ts'
 import type { Registry } from '../registry.ts'
@@ -43,11 +43,6 @@ function packageBytes(): Buffer {
   buf.write('LANCHI-UPDATE-PACKAGE\n', 0, 'utf8')
   for (let i = 32; i < buf.length; i++) buf[i] = i % 251
   return buf
-}
-
-function bodyOf(req: { body?: unknown }): Record<string, unknown> {
-  const b = req.body
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
 }
 
 function intOf(v: unknown): number | null {

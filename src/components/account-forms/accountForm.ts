@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { isSuccess, type ResponseEnvelope } from '@/shared/api/types'
 import { firstFailure, type FormCheck } from './checks'
-import { sendForm } from './session'
+import { HOME_TAB, commitLogin, sendForm } from './session'
 
 /** The submit flow that the login, registration, reset and binding forms share. */
 export default defineComponent({
@@ -29,6 +29,11 @@ export default defineComponent({
         return null
       }
       return envelope
+    },
+    /** Takes an accepted login or registration reply: the user is logged in and the home tab opens. */
+    async enterHome(data: unknown): Promise<void> {
+      commitLogin(this.$store, data)
+      await this.$urouter.switchTab(HOME_TAB)
     },
   },
 })

@@ -5,6 +5,7 @@ import RichTextView from '@/shared/components/rich-text'
 import { NetworkError, type DownloadResult, type ProgressInfo, type RequestOptions } from '@/platform/network'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { installPackage, restartApp } from '@/platform/runtime'
+import { deferred } from '@/testing/unit'
 
 const net = vi.hoisted(() => ({
   request: null as unknown as ReturnType<typeof vi.fn>,
@@ -35,16 +36,6 @@ vi.mock('@/platform/feedback', () => ({
 
 const LATEST_URL = '/api/m6735/6423fb49bc82c'
 const PACKAGE = 'https://dl.example.com/app/lanchi-120.wgt'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function offer(data: Record<string, unknown>, code: unknown = 1, msg = '') {
   return { code, msg, data: { is_take: 1, version: 120, type: 1, readme: '<p>修复了已知问题</p>', url: PACKAGE, ...data } }

@@ -1,5 +1,5 @@
 import { apiUrls } from '@/config/apiUrls'
-import { isSuccess, type ResponseEnvelope } from '@/shared/api/types'
+import { readData } from '@/shared/api/read'
 
 /** A column's current article. */
 export interface ColumnArticle {
@@ -26,26 +26,13 @@ export function emptyColumnArticle(): ColumnArticle {
   return { aid: '', name: '', thumb_img: '', content: '', introduce: '' }
 }
 
-interface GetApi {
-  get<T>(url: string, fields: Record<string, unknown>): Promise<{ data: ResponseEnvelope<T> }>
-}
-
 /**
- * Fetches a column's article. A refusal shows its message and gives null, so
- * the page keeps its empty article; no reply gives null as well (the HTTP
- * client has said what went wrong). The id always travels as text.
+ * Fetches a column's article. A refusal shows its message and gives null, as
+ * does no reply (the HTTP client has said what went wrong) or a reply without
+ * an article: the page then keeps what it has. The id always travels as text.
  */
-export async function fetchColumnArticle(api: GetApi, columnId: string | number, toast: (text: string) => void): Promise<ColumnArticle | null> {
-  let envelope: ResponseEnvelope<ColumnArticle>
-  try {
-    envelope = (await api.get<ColumnArticle>(COLUMN_ARTICLE_URL, { column_id: String(columnId) })).data
-  } catch {
-    return null
-  }
-  if (!isSuccess(envelope)) {
-    toast(envelope.msg)
-    return null
-  }
-  const data = envelope.data && typeof envelope.data === 'object' ? envelope.data : emptyColumnArticle()
-  return { ...emptyColumnArticle(), ...data }
+export async function fetchColumnArticle(vm: Parameters<typeof readData>[0], columnId: string | number): Promise<ColumnArticle | null> {
+  const reply = await readData(vm, 'get', COLUMN_ARTICLE_URL, { column_id: String(columnId) })
+  const data = reply?.data
+  return data && typeof data === 'object' && !Array.isArray(data) ? { ...emptyColumnArticle(), ...(data as Partial<ColumnArticle>) } : null
 }

@@ -15,7 +15,7 @@ export function columnArticlePage(columnId: string) {
     },
     methods: {
       async queryEssayFunc(): Promise<void> {
-        const article = await fetchColumnArticle(this.$api, columnId, (text) => this.$message.info(text))
+        const article = await fetchColumnArticle(this, columnId)
         if (article) this.dataMessage = article
       },
     },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import VortoSendVerificationCode, { buildSendFields } from './index'
 import { hideLoading, showLoading } from '@/platform/feedback'
+import { deferred } from '@/testing/unit'
 
 const dev = vi.hoisted(() => ({ on: false }))
 
@@ -25,16 +26,6 @@ vi.mock('@/platform/feedback', () => ({
 const SEND_URL = '/m6735/5b5bdc44796e8'
 
 type Reply = { code: number | string; msg: string; data: unknown }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function setup(props: Record<string, unknown> = {}, reply: () => Promise<{ data: Reply }> = () => Promise.resolve({ data: { code: 1, msg: 'ok', data: null } })) {
   const post = vi.fn((_url: string, _fields: Record<string, unknown>) => reply())

@@ -17,7 +17,7 @@ function setup() {
     await wrapper.get('input[placeholder="请再次输入新密码"]').setValue(qrPwd)
   }
   const tap = async () => {
-    await wrapper.get('button.account-button').trigger('click')
+    await wrapper.get('button.security-button').trigger('click')
     await flushPromises()
   }
   return { wrapper, post, info, logout, reLaunch, pending, fill, tap }

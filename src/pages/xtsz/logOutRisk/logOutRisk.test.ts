@@ -53,7 +53,7 @@ describe('the cancellation risks page', () => {
         .findAll('button')
         .find((b) => b.text() === '确定')!
         .trigger('click')
-    await wrapper.get('button.account-button').trigger('click')
+    await wrapper.get('button.security-button').trigger('click')
     expect(wrapper.find('[role="dialog"]').text()).toContain('请再次确认，你已了解注销风险')
 
     await confirm()
