@@ -22,15 +22,30 @@ export function startIndex(urls: string[], current: number | string | undefined)
   return 0
 }
 
+/**
+ * The pictures the preview shows (empty entries left out) and where it
+ * starts: at the picture asked for, counted in the list as given.
+ */
+export function previewPlan(list: unknown, current: number | string | undefined): { urls: string[]; start: number } {
+  const all: unknown[] = Array.isArray(list) ? list : []
+  const wanted = startIndex(all as string[], current)
+  const kept: number[] = []
+  all.forEach((u, i) => {
+    if (typeof u === 'string' && u !== '') kept.push(i)
+  })
+  const at = kept.findIndex((i) => i >= wanted)
+  return { urls: kept.map((i) => all[i] as string), start: at < 0 ? 0 : at }
+}
+
 export async function previewImage(opts: PreviewImageOptions): Promise<boolean> {
-  const urls = Array.isArray(opts.urls) ? opts.urls.filter((u) => typeof u === 'string' && u !== '') : []
+  const { urls, start } = previewPlan(opts.urls, opts.current)
   if (urls.length === 0) {
     opts.fail?.({ errMsg: 'previewImage:fail no pictures' })
     return false
   }
   try {
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-    showImagePreview({ images: urls, startPosition: startIndex(urls, opts.current), closeable: true, showIndex: urls.length > 1 })
+    showImagePreview({ images: urls, startPosition: start, closeable: true, showIndex: urls.length > 1 })
   } catch (e) {
     opts.fail?.({ errMsg: 'previewImage:fail ' + (e instanceof Error ? e.message : String(e)) })
     return false

@@ -28,6 +28,12 @@ describe('the cropping page query', () => {
     ['blob%3Ahttp%3A%2F%2Fh%2Fx%3Fa%3D1%26b%3D2', 'blob:http://h/x?a=1&b=2'],
     ['%E0%A4%A', '%E0%A4%A'],
     ['http://plain/address.png', 'http://plain/address.png'],
+    [encodeURIComponent('https://m.test/upload/a.png?x=1&y=2'), 'https://m.test/upload/a.png?x=1&y=2'],
+    ['%2Fupload%2Fa.png', '/upload/a.png'],
+    [encodeURIComponent('javascript:alert(1)'), ''],
+    [encodeURIComponent(' JavaScript:alert(1)'), ''],
+    [encodeURIComponent('data:image/svg+xml,<svg onload=alert(1)>'), ''],
+    ['file%3A%2F%2F%2Fetc%2Fpasswd', ''],
   ])('myImgUrl %s is read as %s', (raw, want) => {
     expect(readCroppingQuery({ myImgUrl: raw }).myImgUrl).toBe(want)
   })

@@ -18,8 +18,25 @@ function positive(raw: string): number | null {
 }
 
 /**
+ * The picture the cropper may load: a picked file (blob:), an http(s)
+ * address, or a path of this app's own origin. Anything else ("javascript:",
+ * "data:", "file:"…) is not loaded.
+ */
+export function loadablePicture(address: string): string {
+  if (address === '') return ''
+  try {
+    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href
+    const { protocol } = new URL(address, base)
+    return protocol === 'http:' || protocol === 'https:' || protocol === 'blob:' ? address : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
  * The cropping page's query. The frame's size is taken only when both sizes
  * are there and both are positive numbers; otherwise it stays 200 x 200.
+ * A picture address of a kind the cropper does not load is dropped.
  */
 export function readCroppingQuery(query: Record<string, string | undefined>): CroppingQuery {
   let rectWidth = DEFAULT_SIZE
@@ -36,6 +53,6 @@ export function readCroppingQuery(query: Record<string, string | undefined>): Cr
     rectWidth,
     rectHeight,
     fileType: query.fileType !== undefined ? safeDecode(query.fileType) : DEFAULT_FILE_TYPE,
-    myImgUrl: safeDecode(query.myImgUrl ?? ''),
+    myImgUrl: loadablePicture(safeDecode(query.myImgUrl ?? '').trim()),
   }
 }
