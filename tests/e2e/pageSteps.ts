@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { MockControls } from './fixtures'
 
-/** Steps of the page-level specs: gestures, the address bar, test files. */
+/** Steps shared by the page-level end-to-end tests: gestures, the address bar, test files. */
 
 /** The query of the top page, decoded, from the address bar. */
 export async function topQuery(page: Page): Promise<URLSearchParams> {
