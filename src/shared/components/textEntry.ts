@@ -1,0 +1,90 @@
+import { defineComponent } from 'vue'
+import { clip, maxlengthAttr, placeholderVars } from './placeholderStyle'
+import type { InputDetail } from './vorto-input/filter'
+
+/**
+ * What the one-line input and the multi-line input share: the bound text,
+ * the length limit, typing through an input method (the text is taken when
+ * the composition ends), focus on demand, and keeping the field in view once
+ * the keyboard is up. The element is the component's `input` ref; a
+ * component may narrow what is typed through `filterValue`.
+ */
+export default defineComponent({
+  props: {
+    modelValue: { type: [String, Number], default: '' },
+    placeholder: { type: String, default: '' },
+    placeholderStyle: { type: String, default: '' },
+    /** -1 is no limit. */
+    maxlength: { type: [Number, String], default: 140 },
+    focus: { type: Boolean, default: false },
+    adjustPosition: { type: Boolean, default: true },
+    /** A disabled field lets taps through to the row around it. */
+    disabled: { type: Boolean, default: false },
+  },
+  emits: ['update:modelValue', 'input', 'focus', 'blur'],
+  data() {
+    return { composing: false, adjustTimer: 0 as ReturnType<typeof setTimeout> | 0 }
+  },
+  computed: {
+    text(): string {
+      return this.modelValue === null || this.modelValue === undefined ? '' : String(this.modelValue)
+    },
+    phVars(): Record<string, string> {
+      return placeholderVars(this.placeholderStyle)
+    },
+    maxlengthAttr(): number | undefined {
+      return maxlengthAttr(this.maxlength)
+    },
+  },
+  watch: {
+    focus(on: boolean) {
+      if (on) this.focusInput()
+    },
+  },
+  mounted() {
+    if (this.focus) this.focusInput()
+  },
+  beforeUnmount() {
+    if (this.adjustTimer) clearTimeout(this.adjustTimer)
+  },
+  methods: {
+    el(): HTMLInputElement | HTMLTextAreaElement {
+      return this.$refs.input as HTMLInputElement | HTMLTextAreaElement
+    },
+    focusInput() {
+      void this.$nextTick(() => this.el()?.focus())
+    },
+    detail(value: string): InputDetail {
+      return { detail: { value } }
+    },
+    filterValue(raw: string): string {
+      return raw
+    },
+    onInput(e: Event) {
+      if (this.composing || (e as InputEvent).isComposing) return
+      this.take(e.target as HTMLInputElement | HTMLTextAreaElement)
+    },
+    onCompositionEnd(e: Event) {
+      this.composing = false
+      this.take(e.target as HTMLInputElement | HTMLTextAreaElement)
+    },
+    take(el: HTMLInputElement | HTMLTextAreaElement) {
+      const value = clip(this.filterValue(el.value), this.maxlength)
+      if (el.value !== value) el.value = value
+      if (value === this.text) return
+      this.$emit('update:modelValue', value)
+      this.$emit('input', this.detail(value))
+    },
+    onFocus() {
+      this.$emit('focus', this.detail(this.el().value))
+      if (this.adjustPosition) {
+        // Once the keyboard is up, keep the field in view.
+        if (this.adjustTimer) clearTimeout(this.adjustTimer)
+        this.adjustTimer = setTimeout(() => this.el()?.scrollIntoView?.({ block: 'nearest' }), 300)
+      }
+    },
+    onBlur() {
+      this.$emit('blur', this.detail(this.el().value))
+    },
+  },
+})
