@@ -17,6 +17,29 @@ test.describe('app shell', () => {
     expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   })
 
+  test('a tab label is drawn in a CJK font, not as missing-glyph boxes', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    const label = app.getByRole('tab', { name: '我的' }).getByText('我的')
+    const drawn = await label.evaluate((el) => {
+      // Each character drawn alone in the label's own font; a missing glyph is drawn as the same empty box.
+      const font = getComputedStyle(el).font
+      const pixels = (ch: string) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = canvas.height = 64
+        const ctx = canvas.getContext('2d')!
+        ctx.font = font.replace(/\d+(\.\d+)?px/, '40px')
+        ctx.fillText(ch, 8, 48)
+        return Array.from(ctx.getImageData(0, 0, 64, 64).data).join(',')
+      }
+      const box = pixels('\u{10FFFD}')
+      return [...el.textContent!].map((ch) => ({ ch, box: pixels(ch) === box }))
+    })
+    expect(drawn).toEqual([
+      { ch: '我', box: false },
+      { ch: '的', box: false },
+    ])
+  })
+
   test('switching tabs moves the selection and the address', async ({ app, mock }) => {
     await openApp(app, mock.url)
     await app.getByRole('tab', { name: '卡友之家' }).click()
