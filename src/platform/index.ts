@@ -100,7 +100,7 @@ export async function launchFirstPage(): Promise<PageRecord> {
   performance.mark('lc:first-page-ready')
   // Not needed to show the first page: the address bar follows once it is shown.
   connectAddressBar(stack)
-  if (isSimulator()) exposeBenchHooks(stack)
+  if (__SIMULATOR__ && isSimulator()) exposeBenchHooks(stack)
   ;(window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady = true
   return rec
 }

@@ -19,8 +19,13 @@ export function currentLanguage(): string {
   return 'zh-Hans'
 }
 
+/**
+ * Whether the simulated phone services are on. Code of a simulator sits
+ * behind `__SIMULATOR__ && isSimulator()`, so that the shipped build, where
+ * the constant is false, leaves it out.
+ */
 export function isSimulator(): boolean {
-  return settings.simulator
+  return __SIMULATOR__ && settings.simulator
 }
 
 /** Opens an address outside the app. Only http and https are opened. */
