@@ -1,5 +1,4 @@
 import { settings } from './settings'
-import { platformName, currentLanguage } from '@/platform/runtime'
 
 /**
  * App configuration. Values are computed once, when the module is first
@@ -108,8 +107,8 @@ export const needLoginPages = [
 ]
 
 export const LANGUAGES: LanguageOption[] = [{ name: '中文 (简体)', value: 'zh-Hans' }]
-export const LOCALE = findLocale(LANGUAGES, currentLanguage())
-export const ACCEPT_PLATFORM = acceptPlatform(platformName())
+export const LOCALE = findLocale(LANGUAGES, settings.language)
+export const ACCEPT_PLATFORM = acceptPlatform(settings.osName)
 export const SYSTEM_CONFIG = {
   logo: '/static/logo.png',
   appName: '岚驰物流app',
