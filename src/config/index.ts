@@ -95,7 +95,9 @@ export const PAGE_SIZE = 15
 export const IS_DEV = 0 as number
 export const SERIAL = ''
 
-export const HOME_PAGE_URL = ['/pages/tabBar/homePage/homePage']
+/** The home tab: where a login lands and the app starts. */
+export const HOME_PAGE = '/pages/tabBar/homePage/homePage'
+export const HOME_PAGE_URL = [HOME_PAGE]
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 export const needLoginPages = [
   '/pages/zfmk/offerPay1718071101/offerPay1718071101',
