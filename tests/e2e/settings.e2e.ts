@@ -112,6 +112,8 @@ test.describe('settings page', () => {
     await expect(popup).toContainText('新增车辆助手')
     await popup.getByRole('button', { name: '立即更新' }).click()
     await expect(popup.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
+    // The install simulator asks how the install goes.
+    await app.getByRole('dialog').getByText('模拟安装：安装失败').click()
     await expect(toast(app, '安装失败')).toBeVisible()
     await expect(app.getByText('已准备好新版本,是否重启体验新版?')).toHaveCount(0)
     expect(await app.title()).not.toBe('hacked')
