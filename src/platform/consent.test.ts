@@ -81,6 +81,16 @@ describe('first-start privacy consent', () => {
     expect(getStorageSync(PRIVACY_CONSENT_KEY)).toBe(true)
   })
 
+  it('says when the prompt is on the screen, before the user has answered', async () => {
+    const shown = vi.fn()
+    const p = ensurePrivacyConsent(shown)
+    await promptShown()
+    expect(shown).toHaveBeenCalledTimes(1)
+    expect(await state(p)).toBe('pending')
+    await tap('同意')
+    expect(shown).toHaveBeenCalledTimes(1)
+  })
+
   it('a second call while the prompt is open shares it', async () => {
     const a = ensurePrivacyConsent()
     const b = ensurePrivacyConsent()

@@ -89,8 +89,8 @@ export function createRoot(root: Component, props?: Record<string, unknown>): Ap
 export async function launchFirstPage(): Promise<PageRecord> {
   measureFrame()
   window.addEventListener('resize', measureFrame)
-  // On Android the privacy consent comes first, at the first start.
-  await ensurePrivacyConsent()
+  // On Android the privacy consent comes first, at the first start: it is then the first screen drawn.
+  await ensurePrivacyConsent(() => signalFirstScreen('consent'))
   const stack = currentStack()
   const wanted = urlFromLocation()
   let rec: PageRecord
@@ -104,8 +104,20 @@ export async function launchFirstPage(): Promise<PageRecord> {
   // Not needed to show the first page: the address bar follows once it is shown.
   connectAddressBar(stack)
   if (__SIMULATOR__ && isSimulator()) exposeBenchHooks(stack)
-  ;(window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady = true
+  signalFirstScreen('page')
   return rec
+}
+
+/**
+ * Tells a script driving the app (tests, the benchmark, screenshots) that the
+ * app has drawn its first screen: `__lcFirstPageReady` is set as soon as one
+ * is drawn, the first-start consent prompt or the first page, and
+ * `__lcFirstScreen` says which is showing ("page" once the first page is).
+ */
+function signalFirstScreen(screen: 'consent' | 'page'): void {
+  const w = window as unknown as { __lcFirstPageReady?: boolean; __lcFirstScreen?: string }
+  w.__lcFirstScreen = screen
+  w.__lcFirstPageReady = true
 }
 
 export function setNavigationGuard(guard: NavigationGuard | null): void {
