@@ -99,6 +99,12 @@ test.describe('feedback', () => {
     const preview = app.getByRole('dialog')
     await expect(preview).toBeVisible()
     await expect(preview.getByRole('img').first()).toHaveAttribute('src', src!)
+    // The preview covers the screen and the picture is drawn at the screen's width, not squeezed into a strip.
+    const viewport = app.viewportSize()!
+    await expect.poll(async () => (await preview.boundingBox())?.width).toBe(viewport.width)
+    expect((await preview.boundingBox())!.height).toBe(viewport.height)
+    const picture = await preview.getByRole('img').first().boundingBox()
+    expect(picture!.width).toBeGreaterThan(viewport.width * 0.9)
   })
 
   test('a failed submit shows its message and the form can be sent again', async ({ app, mock }) => {
