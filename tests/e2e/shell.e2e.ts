@@ -79,9 +79,14 @@ test.describe('app shell', () => {
     await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
   })
 
-  test('a registered page that is not built yet says so', async ({ app, mock }) => {
-    await openApp(app, mock.url, '/pages/zfmk/resultPayment1718071100/resultPayment1718071100')
+  test('a registered page that is not built yet says so, under its title, and its back mark leads away', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    await app.evaluate(() => (location.hash = '#/pages/zfmk/resultPayment1718071100/resultPayment1718071100'))
+    await expect.poll(() => topRoute(app)).toBe('/pages/zfmk/resultPayment1718071100/resultPayment1718071100')
     await expect(topPage(app).getByText('页面不存在')).toBeVisible()
+    await expect(topPage(app).getByRole('heading', { name: '支付结果' })).toBeVisible()
+    await topPage(app).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
   })
 
   test('an address that names no registered page opens the home tab', async ({ app, mock }) => {
