@@ -52,6 +52,17 @@ test.describe('feedback', () => {
     expect(listCall.fields).toMatchObject({ user_type: '1', page: '1' })
   })
 
+  for (const kind of ['http500', 'badJson', 'fail', 'noReply'] as const) {
+    test(`the records' first page failing (${kind}) ends in the empty state, not "加载中..."`, async ({ app, mock }) => {
+      await loginAs(app, mock)
+      if (kind === 'noReply') await app.route('**/api/m6735/641472eb35317**', (route) => route.abort('connectionfailed'))
+      else await mock.fault('listMyFeedback', kind)
+      await openApp(app, mock.url, RECORDS)
+      await expect(topPage(app).getByText('暂无数据')).toBeVisible()
+      await expect(topPage(app).getByText('加载中...')).toHaveCount(0)
+    })
+  }
+
   test('six screenshots hide the add tile, a delete brings it back, and the addresses are sent as thumb', async ({ app, mock }) => {
     await loginAs(app, mock)
     await openFeedback(app, mock.url)
