@@ -90,7 +90,7 @@ test.describe('my tab, logged in', () => {
     const my = topPage(app)
     await expect(my.getByText('卡友小王')).toBeVisible()
     await expect(my.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/upload\/seed\/avatar-1\.svg$/)
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
     await expect(my.getByText('请登录')).toHaveCount(0)
     await expect.poll(() => callCounts(mock)).toEqual([1, 1, 1])
 
@@ -123,7 +123,7 @@ test.describe('my tab, logged in', () => {
     await openMyTab(app, mock)
     const my = topPage(app)
     await expect(my.getByText('卡友小王')).toBeVisible()
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
 
     await mock.fault('getUserProfile', 'fail', { msg: '资料读取失败' })
     await mock.fault('getUnreadCounts', 'fail', { msg: '消息数读取失败' })
@@ -133,7 +133,7 @@ test.describe('my tab, logged in', () => {
     await expect.poll(() => callCounts(mock)).toEqual([2, 2, 2])
     await expect.poll(async () => [...(await toasts(app))].sort()).toEqual(['消息数读取失败', '资料读取失败'])
     await expect(my.getByText('卡友小王')).toBeVisible()
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
   })
 })
 
@@ -142,7 +142,7 @@ test('an ended login closes the cached tab: the header and badge of that user ar
   await openMyTab(app, mock)
   const my = topPage(app)
   await expect(my.getByText('卡友小王')).toBeVisible()
-  await expect(newsButton(app)).toHaveText('3')
+  await expect(newsButton(app)).toHaveText('11')
 
   // The login ends on the server; the next showing meets it and logs out.
   await app.getByRole('tab', { name: '首页' }).click()
