@@ -63,6 +63,36 @@ test.describe('feedback', () => {
     })
   }
 
+  test('a submit while a screenshot still uploads says "上传中" and sends nothing; once it is in, it goes with the form', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openFeedback(app, mock.url)
+    const page = topPage(app)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await app.route('**/api/m6735/*', async (route) => {
+      if (route.request().method() === 'POST' && (route.request().headers()['content-type'] ?? '').startsWith('multipart/')) await held
+      await route.continue()
+    })
+    await page.getByPlaceholder(PLACEHOLDER).fill('截图里的按钮点不动')
+    await page.getByRole('button', { name: '添加截图' }).click()
+    const chooser = app.waitForEvent('filechooser')
+    await app.getByText('拍照').click()
+    await (await chooser).setFiles((await pngFiles(app, 1)).slice(0, 1))
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    // The uploader's own indicator says "上传中" as well.
+    await expect(app.getByRole('status').filter({ hasText: '上传中' }).first()).toBeVisible()
+    await app.waitForTimeout(300)
+    expect(await mock.calls('submitFeedback')).toHaveLength(0)
+
+    release()
+    await expect(page.getByRole('img', { name: '应用截图' })).toHaveCount(1)
+    const [shot] = await page.getByRole('img', { name: '应用截图' }).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect(app.getByText('提交成功')).toBeVisible()
+    const [call] = await mock.calls('submitFeedback')
+    expect(JSON.parse(String((call.fields as Record<string, unknown>).thumb))).toEqual([shot])
+  })
+
   test('six screenshots hide the add tile, a delete brings it back, and the addresses are sent as thumb', async ({ app, mock }) => {
     await loginAs(app, mock)
     await openFeedback(app, mock.url)
