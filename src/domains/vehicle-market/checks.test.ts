@@ -11,7 +11,7 @@ const FULL: PublishForm = {
 }
 
 describe('publishing checks', () => {
-  it.each<[string, Partial<PublishForm>, string]>([
+  it.each<[string, Partial<PublishForm>, string, boolean?]>([
     ['an empty form', { car_status: '', addres: '', information: '', luxian: '', mobile: '', img: [] }, '请输入车辆状态'],
     ['no state', { car_status: '' }, '请输入车辆状态'],
     ['no position, the later fields empty too', { addres: '', information: '', img: [] }, '请输入当前位置'],
@@ -23,10 +23,13 @@ describe('publishing checks', () => {
     ['twelve digits', { mobile: '138001380001' }, '请输入正确的手机号'],
     ['a number not starting 13–19', { mobile: '12800138000' }, '请输入正确的手机号'],
     ['no picture', { img: [] }, '请上传车辆图片'],
+    ['a picture still uploading, none in yet', { img: [] }, '上传中', true],
+    ['a picture still uploading after others', {}, '上传中', true],
+    ['a wrong number while uploading', { mobile: '123' }, '请输入正确的手机号', true],
     ['blanks count as text', { car_status: ' ', addres: '  ', information: ' ', luxian: ' ' }, ''],
     ['everything filled', {}, ''],
-  ])('%s → %j', (_label, change, toast) => {
-    expect(publishGap({ ...FULL, ...change })).toBe(toast)
+  ])('%s → %j', (_label, change, toast, uploading = false) => {
+    expect(publishGap({ ...FULL, ...change }, uploading)).toBe(toast)
   })
 })
 

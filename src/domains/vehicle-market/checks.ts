@@ -20,11 +20,16 @@ export const PICTURES_MAX = 9
 
 const isEmpty = (t: unknown) => typeof t !== 'string' || t.length === 0
 
+/** Shown while a picked picture is still on its way to the server. */
+export const UPLOADING_TEXT = '上传中'
+
 /**
  * The first gap of the form, in screen order, as the toast that names it;
  * "" when the form can go. Only a text of length 0 is empty: blanks pass.
+ * While pictures are `uploading` the form waits for them, since the post
+ * would go out without them.
  */
-export function publishGap(form: PublishForm): string {
+export function publishGap(form: PublishForm, uploading = false): string {
   if (isEmpty(form.car_status)) return '请输入车辆状态'
   if (isEmpty(form.addres)) return '请输入当前位置'
   if (isEmpty(form.information)) return '请输入车辆信息'
@@ -32,6 +37,7 @@ export function publishGap(form: PublishForm): string {
   if (isEmpty(form.luxian)) return '请输入路线规划'
   if (isEmpty(form.mobile)) return '请输入联系方式'
   if (!validate(form.mobile, 'phone')) return '请输入正确的手机号'
+  if (uploading) return UPLOADING_TEXT
   if (!Array.isArray(form.img) || form.img.length === 0) return '请上传车辆图片'
   return ''
 }
