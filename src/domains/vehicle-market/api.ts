@@ -1,4 +1,5 @@
 import { endpoint } from '@/config/apiUrls'
+import { pagedRowsOf, recordOf, rowsOf, textOf } from '@/shared/api/fields'
 
 /**
  * The vehicle market's operations, its records and the pages it opens.
@@ -77,4 +78,64 @@ export interface VehiclePostForm {
   mobile: string
   /** the pictures' addresses joined by "," */
   image: string
+}
+
+/** The post a page holds before the detail arrives: no pictures, nothing else. */
+export function emptyVehiclePost(): VehiclePost {
+  return {
+    aid: '',
+    user_id: '',
+    user_head_img: '',
+    user_user_nickname: '',
+    image: [],
+    car_status: '',
+    addres: '',
+    information: '',
+    route: '',
+    mobile: '',
+    create_time: '',
+    commit_num: '',
+    read: '',
+  }
+}
+
+/** The picture list of a post: its texts, in order. */
+function imagesOf(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((a): a is string => typeof a === 'string' && a.trim() !== '') : []
+}
+
+/** A post of a reply, every field present; the ids as sent. */
+export function vehiclePostOf(data: unknown): VehiclePost {
+  const row = recordOf(data)
+  return {
+    aid: textOf(row.aid),
+    user_id: textOf(row.user_id),
+    user_head_img: textOf(row.user_head_img),
+    user_user_nickname: textOf(row.user_user_nickname),
+    image: imagesOf(row.image),
+    car_status: textOf(row.car_status),
+    addres: textOf(row.addres),
+    information: textOf(row.information),
+    route: textOf(row.route),
+    mobile: textOf(row.mobile),
+    create_time: textOf(row.create_time),
+    commit_num: textOf(row.commit_num),
+    read: textOf(row.read),
+  }
+}
+
+function replyOf(row: Record<string, unknown>): VehiclePostReply {
+  return {
+    aid: textOf(row.aid),
+    user_id: textOf(row.user_id),
+    user_head_img: textOf(row.user_head_img),
+    user_user_nickname: textOf(row.user_user_nickname),
+    content: textOf(row.content),
+    create_time: textOf(row.create_time),
+  }
+}
+
+/** The comments of the first page of a comment reply, each with its replies. */
+export function vehicleCommentsOf(data: unknown): VehiclePostComment[] {
+  return pagedRowsOf(data).map((row) => ({ ...replyOf(row), aid: textOf(row.aid), p_list: rowsOf(row.p_list).map(replyOf) }))
 }
