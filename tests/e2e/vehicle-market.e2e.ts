@@ -235,6 +235,17 @@ test.describe('vehicle-market detail', () => {
       .toEqual([{ number: '13957120066', time: expect.any(String) }])
   })
 
+  test('logged out, the detail reads no profile, shows no failure and refuses a comment', async ({ app, mock }) => {
+    await openDetail(app, mock)
+    await expect(topPage(app).getByText('评论 2')).toBeVisible()
+    await expect(app.locator('[role="status"][aria-live="polite"]')).toHaveCount(0)
+    expect(await mock.calls('getUserProfile')).toHaveLength(0)
+    await topPage(app).getByPlaceholder('留下你的精彩回复吧').fill('想问问价格')
+    await topPage(app).getByRole('button', { name: '发布', exact: true }).click()
+    await expectToast(app, '需要先完善车辆信息才能评论')
+    expect(await mock.calls('addVehiclePostComment')).toHaveLength(0)
+  })
+
   test('user B may read but not comment', async ({ app, mock }) => {
     await loginAs(app, mock, USER_B)
     await openDetail(app, mock)
@@ -287,5 +298,26 @@ test.describe("another author's post", () => {
     await app.waitForTimeout(400)
     expect(await topRoute(app)).toBe(FEED)
     expect(await sent(mock, 'blockOrReportVehiclePost')).toEqual([{ carquotation_id: TOP_POST, type: 1 }])
+  })
+
+  test('a page opened on top within the 500 ms after a report is not closed by the way back', async ({ app, mock }) => {
+    await fromFeedToTopPost(app, mock)
+    await topPage(app).getByRole('button', { name: '更多操作' }).click()
+    await app.getByRole('menuitem', { name: '举报' }).click()
+    await expect(app.getByText('确定举报此贴？')).toBeVisible()
+    // The report's dialog closes as soon as the reply is in: a quick thumb taps the author before the page leaves.
+    await app.evaluate(async (author) => {
+      const visible = (el: Element) => (el as HTMLElement).offsetParent !== null
+      const ok = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定' && visible(b))!
+      ok.click()
+      const question = () => [...document.querySelectorAll('*')].some((el) => el.textContent === '确定举报此贴？' && visible(el))
+      while (question()) await new Promise((r) => setTimeout(r, 10))
+      const link = document.querySelector(`section.lc-page--top [role="link"][aria-label="${author}"]`) as HTMLElement
+      link.click()
+    }, '作者主页 ' + AUTHOR_C.nickname)
+    await expect.poll(() => topRoute(app)).toBe(USER_HOME)
+    await app.waitForTimeout(800)
+    expect(await topRoute(app)).toBe(USER_HOME)
+    expect(await mock.calls('blockOrReportVehiclePost')).toHaveLength(1)
   })
 })
