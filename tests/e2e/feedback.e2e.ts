@@ -173,6 +173,20 @@ test.describe('feedback', () => {
     await expect(topPage(app).getByText('500/500')).toBeVisible()
   })
 
+  test('emoji count once, in the counter and in the limit alike', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openFeedback(app, mock.url)
+    const field = topPage(app).getByPlaceholder(PLACEHOLDER)
+    await field.fill('😀'.repeat(499) + 'ab')
+    await expect(field).toHaveValue('😀'.repeat(499) + 'a')
+    await expect(topPage(app).getByText('500/500')).toBeVisible()
+    await field.press('End')
+    await field.pressSequentially('c')
+    await expect(field).toHaveValue('😀'.repeat(499) + 'a')
+    await field.fill('😀'.repeat(10))
+    await expect(topPage(app).getByText('10/500')).toBeVisible()
+  })
+
   test('a failed type list toasts its message and the form still sends type 1', async ({ app, mock }) => {
     await loginAs(app, mock)
     await mock.fault('listFeedbackTypes', 'fail', { msg: '类型加载失败' })

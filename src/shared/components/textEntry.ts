@@ -1,10 +1,11 @@
 import { defineComponent } from 'vue'
-import { clip, maxlengthAttr, placeholderVars } from './placeholderStyle'
+import { clipTyped, maxlengthAttr, placeholderVars } from './placeholderStyle'
 import type { InputDetail } from './vorto-input/filter'
 
 /**
  * What the one-line input and the multi-line input share: the bound text,
- * the length limit, typing through an input method (the text is taken when
+ * the length limit (counted in characters as the counter counts them, so
+ * the fields carry no browser `maxlength`), typing through an input method (the text is taken when
  * the composition ends), focus on demand, and keeping the field in view once
  * the keyboard is up. The element is the component's `input` ref; a
  * component may narrow what is typed through `filterValue`.
@@ -69,8 +70,9 @@ export default defineComponent({
       this.take(e.target as HTMLInputElement | HTMLTextAreaElement)
     },
     take(el: HTMLInputElement | HTMLTextAreaElement) {
-      const value = clip(this.filterValue(el.value), this.maxlength)
+      const { value, caret } = clipTyped(this.text, this.filterValue(el.value), this.maxlength)
       if (el.value !== value) el.value = value
+      if (caret !== null) el.setSelectionRange?.(caret, caret)
       if (value === this.text) return
       this.$emit('update:modelValue', value)
       this.$emit('input', this.detail(value))
