@@ -48,7 +48,7 @@ export { chooseImage, chooseVideo, fileKind } from './pickers'
 export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from './pickers'
 export { previewImage } from './preview'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
-export { registerTempFile } from './network'
+export { registerTempFile, tempFilesSize, clearTempFiles } from './network'
 export type { ProgressInfo, TransferTask } from './network'
 
 export interface PlatformConfig {
