@@ -9,7 +9,9 @@ test.describe('app shell', () => {
     await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
     await expect(app.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(255, 128, 29)')
     await expect(app.getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(122, 126, 131)')
-    const bar = app.getByRole('tablist')
+    // The bar is a navigation landmark around the list of tabs.
+    await expect(app.getByRole('navigation', { name: '底部导航' }).getByRole('tablist')).toBeVisible()
+    const bar = app.getByRole('navigation', { name: '底部导航' })
     await expect(bar).toHaveCSS('height', '50px')
     await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     const icon = app.getByRole('tab', { name: '首页' }).locator('img')
