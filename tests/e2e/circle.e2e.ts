@@ -135,6 +135,18 @@ test.describe('the drivers’ circle', () => {
     expect(shown).toHaveLength(3)
   })
 
+  test('the posting rules open from their icon and close only with "我知道了"', async ({ app, mock }) => {
+    await openApp(app, mock.url, `${PUBLISH}?type=2`)
+    await topPage(app).getByRole('button', { name: '发布规则' }).click()
+    const rules = app.getByRole('dialog', { name: '发布规则' })
+    await expect(rules.getByText('发布规则', { exact: true })).toBeVisible()
+    await app.mouse.click(20, 120)
+    await expect(rules).toBeVisible()
+    await rules.getByRole('button', { name: '我知道了' }).click()
+    await expect(rules).toHaveCount(0)
+    expect(fieldsOf(await mock.calls('getColumnArticle'))).toEqual([{ column_id: '23' }])
+  })
+
   test('search: a keyword with Enter filters, the clear mark brings the whole feed back', async ({ app, mock }) => {
     await openApp(app, mock.url, TAB)
     await expect.poll(() => cardTexts(app).then((t) => t.length)).toBe(6)
