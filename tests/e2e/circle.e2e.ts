@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topPage, topRoute, type MockControls } from './fixtures'
 import { DEMO, SECOND, expectToast, field, loginByForm, openLogin, toastGone } from './accountSteps'
-import { pngFiles, pullDown } from './pageSteps'
+import { pick, pngFiles, pullDown, webm } from './pageSteps'
 
 const TAB = '/pages/tabBar/quanzi/quanzi'
 const PUBLISH = '/pages/grzx/fabu/fabu'
@@ -41,46 +41,12 @@ async function openPost(page: Page, text: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(DETAIL)
 }
 
-/** A file chooser opened by `open`, answered with `files`. */
-async function pick(page: Page, open: () => Promise<unknown>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await open()
-  await (await chooser).setFiles(files)
-}
-
 async function addPictures(page: Page, n: number, from = 0): Promise<void> {
   const files = (await pngFiles(page, from + n)).slice(from)
   await pick(page, async () => {
     await topPage(page).getByRole('button', { name: '添加图片' }).click()
     await page.getByText('从手机相册选择').click()
   }, files)
-}
-
-/** A short real WebM, recorded by the browser from a canvas. */
-async function webm(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 160
-    canvas.height = 120
-    const ctx = canvas.getContext('2d')!
-    const rec = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' })
-    const chunks: Blob[] = []
-    rec.ondataavailable = (e) => chunks.push(e.data)
-    const stopped = new Promise((r) => (rec.onstop = r))
-    rec.start()
-    for (let i = 0; i < 25; i++) {
-      ctx.fillStyle = i % 2 ? '#ff801d' : '#2f7cf6'
-      ctx.fillRect(0, 0, 160, 120)
-      await new Promise((r) => setTimeout(r, 40))
-    }
-    rec.stop()
-    await stopped
-    const buf = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
-    let s = ''
-    for (const b of buf) s += String.fromCharCode(b)
-    return btoa(s)
-  })
-  return Buffer.from(b64, 'base64')
 }
 
 /** A finger swiping the carousel one picture to the left. */

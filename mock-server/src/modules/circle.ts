@@ -43,6 +43,12 @@ export interface CircleReport {
 
 const isId = (t: string) => /^\d+$/.test(t)
 
+/** A user-written field exactly as sent, blanks kept (`text` trims). */
+function exactText(fields: Record<string, unknown>, key: string): string {
+  const v = fields[key]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
 /** An address a post may hold: http(s) or a path below this server, without ",". */
 function usableAddress(address: string): boolean {
   if (address.includes(',')) return false
@@ -151,8 +157,7 @@ export function register(r: Registry, s: State): void {
       const type = text(fields, 'type')
       if (type !== '1' && type !== '2') return fail('帖子类型错误')
       // The text is kept exactly as sent; blanks count as text.
-      const raw = fields.content
-      const content = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : ''
+      const content = exactText(fields, 'content')
       if (content === '') return fail('请填写内容')
       if ([...content].length > CIRCLE_CONTENT_MAX) return fail(`内容不能超过${CIRCLE_CONTENT_MAX}字`)
       let resources: string[] = []
@@ -228,8 +233,7 @@ export function register(r: Registry, s: State): void {
       if (user.is_pay !== 1) return fail('需要先完善车辆信息才能评论')
       const post = findPost(text(fields, 'circle_id'))
       if (!post) return fail('帖子不存在')
-      const raw = fields.content
-      const content = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : ''
+      const content = exactText(fields, 'content')
       if (content === '') return fail('请填写评论')
       if ([...content].length > CIRCLE_CONTENT_MAX) return fail(`评论不能超过${CIRCLE_CONTENT_MAX}字`)
       const pidText = text(fields, 'pid')
