@@ -1,4 +1,5 @@
 import { endpoint } from '@/config/apiUrls'
+import { recordOf, textOf } from '@/shared/api/fields'
 
 /** The logbooks' endpoints by operation name. */
 export const logbookApi = {
@@ -69,17 +70,8 @@ export const TRIP_LOADED_FIELDS = [
 
 export type TripForm = { create_time: FieldText } & Record<(typeof TRIP_LOADED_FIELDS)[number], FieldText>
 
-/** A field of a reply as the page keeps it: text and numbers as received, anything else empty text. */
-export function fieldOf(record: unknown, key: string): FieldText {
-  if (!record || typeof record !== 'object') return ''
-  const v = (record as Record<string, unknown>)[key]
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
-}
-
-/** True when a reply's `data` is a record the form can be filled from. */
-export function isRecord(data: unknown): data is Record<string, unknown> {
-  return !!data && typeof data === 'object' && !Array.isArray(data)
-}
+/** A field of a reply as the form keeps it: as text (a number as its text), anything else empty text. */
+const fieldOf = (data: unknown, key: string): string => textOf(recordOf(data)[key])
 
 /** The form's fields from a loaded maintenance record. */
 export function readMaintenanceForm(data: unknown): MaintenanceForm {
@@ -90,7 +82,7 @@ export function readMaintenanceForm(data: unknown): MaintenanceForm {
 export function readTripForm(data: unknown): TripForm {
   return {
     create_time: fieldOf(data, 'date'),
-    ...(Object.fromEntries(TRIP_LOADED_FIELDS.map((k) => [k, fieldOf(data, k)])) as Record<(typeof TRIP_LOADED_FIELDS)[number], FieldText>),
+    ...(Object.fromEntries(TRIP_LOADED_FIELDS.map((k) => [k, fieldOf(data, k)])) as Record<(typeof TRIP_LOADED_FIELDS)[number], string>),
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { $emit, getCurrentPages, installPlatform, navigateBack } from '@/platform'
-import { callHook } from '@/platform/lifecycle'
+import { callHook } from '@/testing/platform'
 import sharedPlugin from '@/shared/plugin'
 import { deferred } from '@/testing/unit'
 import WeibaoInfo from '@/pages/grzx/weibaoInfo/weibaoInfo.vue'
@@ -91,9 +91,9 @@ describe('an opened record saves and deletes only once it has loaded', () => {
     const post = vi.fn((url: string) => Promise.resolve(url === logbookApi.getMaintenanceRecord ? ok({ aid: 7, ...FULL_RECORD, kilometre: 1000 }) : ok()))
     const { vm, info } = openForm(WeibaoInfo, { aid: '7' }, post)
     await flushPromises()
-    expect(vm.kilometre).toBe(1000)
+    expect(vm.kilometre).toBe('1000')
     await vm.submit()
-    expect(post).toHaveBeenLastCalledWith(logbookApi.saveMaintenanceRecord, { aid: '7', ...FULL_RECORD, kilometre: 1000 })
+    expect(post).toHaveBeenLastCalledWith(logbookApi.saveMaintenanceRecord, { aid: '7', ...FULL_RECORD })
     expect(info).toHaveBeenLastCalledWith('编辑成功')
   })
 })

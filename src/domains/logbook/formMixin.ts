@@ -1,8 +1,9 @@
 import { defineComponent } from 'vue'
-import { $emit, getCurrentPages, navigateBack, safeDecode } from '@/platform'
+import { $emit, getCurrentPages, navigateBack, type PageQuery } from '@/platform'
 import { readData } from '@/shared/api/read'
 import { isSuccess } from '@/shared/api/types'
-import { isRecord } from './api'
+import { isRecord } from '@/shared/api/fields'
+import { queryText } from '@/shared/router'
 
 /** How long a success toast shows before the form goes back. */
 export const LEAVE_DELAY_MS = 500
@@ -47,8 +48,8 @@ export const logbookFormMixin = defineComponent({
       return this.recordState === 'failed' ? LOAD_FAILED_TEXT : ''
     },
   },
-  onLoad(query?: Record<string, unknown>) {
-    this.aid = safeDecode(query?.aid ?? '').trim()
+  onLoad(query?: PageQuery) {
+    this.aid = queryText(query, 'aid').trim()
     if (this.aid) this.recordState = 'loading'
   },
   onUnload() {

@@ -1,21 +1,21 @@
 import { defineComponent } from 'vue'
 import { $off, $on } from '@/platform'
-import pagingMixin from '@/shared/mixins/paging'
+import { pagedList } from '@/shared/mixins/pagedList'
 import { yearsFromToday } from '@/shared/date'
 
 /** How far the day filter reaches either side of today, in calendar years. */
 const FILTER_YEARS = 3
 
 /**
- * The list flow shared by both logbooks: the rows of one endpoint, paged by
- * the paging mixin, filtered by one day (empty text is every day). The list
+ * The list flow shared by both logbooks: the rows of one endpoint, paged
+ * through the shared paged list, filtered by one day (empty text is every day). The list
  * starts when the page loads and starts again on a pull-down, on every
  * "updata" and on a change of the filter; every restart keeps the filter.
  * The filter's bounds are computed once, when the page loads.
  */
 export function logbookListMixin<Row>(listEndpoint: string) {
   return defineComponent({
-    mixins: [pagingMixin],
+    mixins: [pagedList({ endpoint: listEndpoint, verb: 'post', rows: 'list', fields: (vm) => ({ date: vm.date }) })],
     data() {
       return {
         list: [] as Row[],
@@ -44,16 +44,7 @@ export function logbookListMixin<Row>(listEndpoint: string) {
     methods: {
       /** Restarts the list from the first page with the current filter. */
       getList(): void {
-        this.minixPagingListsApi = listEndpoint
-        this.pageingListApiMethod = 'post'
-        this.allowOnloadGetList = false
-        this.pagingListPostDataContent = { date: this.date }
-        this.list = []
-        this.listData = this.list
-        this.pagingListToggle()
-      },
-      pagingListPostData(): Record<string, unknown> {
-        return { date: this.date }
+        this.pagedListRestart()
       },
       /** A day confirmed in the filter picker. */
       changeTime(e: { value?: unknown }): void {
