@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { LOGIN, MY, SECOND, loginByForm, showMyTab } from './accountSteps'
+import { recordToasts, toasts } from './pageSteps'
 
 /** The demo account 13800138000. */
 const DEMO_USER_ID = 1
 const READS = ['pingActivity', 'getUserProfile', 'getUnreadCounts'] as const
-
-/** Every toast text the screen shows, in the order they come up. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"][aria-live]')) {
-        const text = (el.textContent ?? '').trim()
-        if (text && el.getAttribute('data-seen') !== text) {
-          el.setAttribute('data-seen', text)
-          seen.push(text)
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 async function callCounts(mock: MockControls): Promise<number[]> {
   return Promise.all(READS.map(async (name) => (await mock.calls(name)).length))

@@ -79,3 +79,21 @@ export async function pick(page: Page, tap: () => Promise<unknown>, files: { nam
   await tap()
   await (await chooser).setFiles(files)
 }
+/** Every toast text the screen shows, in the order they come up. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"][aria-live]')) {
+        const text = (el.textContent ?? '').trim()
+        if (text && el.getAttribute('data-seen') !== text) {
+          el.setAttribute('data-seen', text)
+          seen.push(text)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
