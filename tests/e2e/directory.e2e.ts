@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
-import { pullDown, topQuery } from './pageSteps'
+import { pullDown, swipeLeft, topQuery } from './pageSteps'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 
 const MAINTENANCE = '/pages/PublicPage/weixiubaoyang/weixiubaoyang'
@@ -206,8 +206,16 @@ test.describe('freight guide and markets', () => {
     expect((await topQuery(app)).get('aid')).toBe('402')
   })
 
-  test('the markets page: "货运市场" with its search box and kinds', async ({ app, mock }) => {
-    await openApp(app, mock.url, MARKETS)
+  test('the banner to the markets page: "货运市场" with its search box and kinds', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    const banner = (n: number) => topPage(app).getByRole('button', { name: '横幅' + n })
+    await expect(banner(1)).toBeInViewport()
+    await swipeLeft(app, banner(1))
+    await expect(banner(2)).toBeInViewport({ ratio: 0.9 })
+    await swipeLeft(app, banner(2))
+    await expect(banner(3)).toBeInViewport({ ratio: 0.9 })
+    await banner(3).click()
+    await expect.poll(() => topRoute(app)).toBe(MARKETS)
     const page = topPage(app)
     await expect(page.getByText('货运市场', { exact: true })).toBeVisible()
     await expect(page.getByRole('button', { name: '萧山蔬菜批发市场' })).toBeVisible()

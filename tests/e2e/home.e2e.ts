@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
-import { pullDown, topQuery } from './pageSteps'
+import { pullDown, swipeLeft, topQuery } from './pageSteps'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 
 const HOME = '/pages/tabBar/homePage/homePage'
@@ -50,7 +50,7 @@ test.describe('home tab, logged out', () => {
     await openApp(app, mock.url)
     const started = Date.now()
     const page = home(app)
-    await expect(page.getByRole('button', { name: /^横幅/ })).toHaveCount(3)
+    await expect(page.getByRole('button', { name: /^横幅\d$/ })).toHaveCount(3)
     for (const tile of ['维修保养', '岚驰联盟', '货运向导', '服务与维权']) await expect(page.getByRole('button', { name: tile })).toBeVisible()
     await expect(page.getByText('消息推荐')).toBeVisible()
     await expect(page.getByText('暂无数据')).toBeVisible()
@@ -70,7 +70,7 @@ test.describe('home tab, logged out', () => {
   test('a pull-down loads the rows; "查看更多>" opens the announcements and a row its message detail', async ({ app, mock }) => {
     await openApp(app, mock.url)
     const page = home(app)
-    await expect(page.getByRole('button', { name: /^横幅/ })).toHaveCount(3)
+    await expect(page.getByRole('button', { name: /^横幅\d$/ })).toHaveCount(3)
     await pullDown(app)
     await expect(page.getByRole('button', { name: '春节期间平台服务时间调整通知' })).toBeVisible()
     await expect(page.getByText('暂无数据')).toHaveCount(0)
@@ -92,11 +92,24 @@ test.describe('home tab, logged out', () => {
 
   test('the banner without a link does nothing', async ({ app, mock }) => {
     await openApp(app, mock.url)
-    const first = home(app).getByRole('button', { name: '横幅 1' })
+    const first = home(app).getByRole('button', { name: '横幅1' })
     await expect(first).toBeVisible()
     await first.click()
     await app.waitForTimeout(400)
     expect(await topRoute(app)).toBe(HOME)
+  })
+
+  test('a swipe turns the banners; a banner with a link opens its page on top', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    const banner = (n: number) => home(app).getByRole('button', { name: '横幅' + n })
+    await expect(banner(1)).toBeInViewport()
+    await swipeLeft(app, banner(1))
+    await expect(banner(2)).toBeInViewport({ ratio: 0.9 })
+    await banner(2).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/weixiubaoyang/weixiubaoyang')
+    // On top of the home tab: going back returns to it.
+    await topPage(app).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(app)).toBe(HOME)
   })
 })
 

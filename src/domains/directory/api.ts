@@ -1,5 +1,6 @@
 import { endpoint } from '@/config/apiUrls'
-import { mediaAddress } from './media'
+import { isRecord, isValue, recordOf, rowsOf, stringOf } from '@/shared/api/fields'
+import { mediaAddress } from '@/shared/content/media'
 
 /** The endpoints of the directory lists, the freight guide's tiles and its exposure strip. */
 export const directoryApi = {
@@ -59,45 +60,41 @@ export interface ExposureStripItem {
 
 /** "优质" for a good shipper or driver (type 1), "无赖" for every other value. */
 export function exposureBadge(type: unknown): '优质' | '无赖' {
-  return type !== null && type !== undefined && String(type).trim() !== '' && Number(type) === 1 ? '优质' : '无赖'
+  return isValue(type, 1) ? '优质' : '无赖'
 }
 
 // Reply readers: a null or absent list is no rows, a row that is no record is dropped.
 
-type Row = Record<string, unknown>
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const listOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-
 /** A list row as drawn: its picture only when the address may be shown. */
 export function shopRowOf(row: unknown): DirectoryShopRow {
-  const r = isRecord(row) ? row : {}
+  const r = recordOf(row)
   return {
     aid: r.aid,
     image: mediaAddress(r.image),
-    name: textOf(r.name),
-    user_name: textOf(r.user_name),
-    addres: textOf(r.addres),
+    name: stringOf(r.name),
+    user_name: stringOf(r.user_name),
+    addres: stringOf(r.addres),
     distance: r.distance,
   }
 }
 
 /** The distance with its unit, or "" when the row carries none. */
 export function distanceText(distance: unknown, unit: string): string {
-  const t = textOf(distance).trim()
+  const t = isRecord(distance) || Array.isArray(distance) ? '' : stringOf(distance).trim()
   return t ? t + unit : ''
 }
 
 export function readCategories(data: unknown): AllianceCategory[] {
-  return listOf(data).map((c) => ({ aid: c.aid, name: textOf(c.name) }))
+  return rowsOf(data).map((c) => ({ aid: c.aid, name: stringOf(c.name) }))
 }
 
+/** The tile pictures by position: the n-th record gives the n-th tile's picture. */
 export function readGuideTiles(data: unknown): GuideTile[] {
-  return listOf(data).map((t) => ({ icon: mediaAddress(t.icon) }))
+  return (Array.isArray(data) ? data : []).map((t) => ({ icon: mediaAddress(recordOf(t).icon) }))
 }
 
 export function readExposureStrip(data: unknown): ExposureStripItem[] {
-  return listOf(data).map((p) => ({ aid: p.aid, tupian: mediaAddress(p.tupian), name: textOf(p.name), type: p.type }))
+  return rowsOf(data).map((p) => ({ aid: p.aid, tupian: mediaAddress(p.tupian), name: stringOf(p.name), type: p.type }))
 }
 
 /** The maintenance page's service tiles; their captions are drawn in the pictures. */

@@ -1,4 +1,4 @@
-import { withParams } from '@/shared/router/Router'
+import { withParams } from '@/shared/router'
 import { SEARCH_PAGE, SHOP_PAGE, type ShopKind } from './api'
 
 /** The shop page of a row, with the kind of the list it comes from. */

@@ -1,5 +1,6 @@
 import { endpoint } from '@/config/apiUrls'
-import { mediaAddress } from '@/domains/directory/media'
+import { isRecord, pagedRowsOf, rowsOf, stringOf } from '@/shared/api/fields'
+import { mediaAddress } from '@/shared/content/media'
 
 /** The home tab's own endpoints and the latest system message it pops up. */
 export const homeApi = {
@@ -53,21 +54,17 @@ export function readsAsZero(value: unknown): boolean {
 
 // Reply readers: a null or absent list is no rows, a row that is no record is dropped.
 
-type Row = Record<string, unknown>
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const listOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-
+/** The banners in reply order; a picture that may not be shown is "" (and its banner is not drawn). */
 export function readBanners(data: unknown): BannerItem[] {
-  return listOf(data).map((b) => ({ thumb: mediaAddress(b.thumb), href: textOf(b.href).trim() }))
+  return rowsOf(data).map((b) => ({ thumb: mediaAddress(b.thumb), href: stringOf(b.href).trim() }))
 }
 
 export function readRecommendedRows(data: unknown): RecommendedRow[] {
-  return listOf(isRecord(data) ? data.data : null).map((r) => ({ aid: r.aid, title: textOf(r.title) }))
+  return pagedRowsOf(data).map((r) => ({ aid: r.aid, title: stringOf(r.title) }))
 }
 
 /** The latest system message, or null when the reply holds none. */
 export function readLatestMessage(data: unknown): LatestSystemMessage | null {
   if (!isRecord(data)) return null
-  return { aid: data.aid, title: textOf(data.title), remark: textOf(data.remark), read: data.read }
+  return { aid: data.aid, title: stringOf(data.title), remark: stringOf(data.remark), read: data.read }
 }
