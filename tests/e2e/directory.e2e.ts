@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
-import { pullDown, swipeLeft, topQuery } from './pageSteps'
+import { pullDown, swipeToBanner, topQuery } from './pageSteps'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 
 const MAINTENANCE = '/pages/PublicPage/weixiubaoyang/weixiubaoyang'
@@ -208,13 +208,7 @@ test.describe('freight guide and markets', () => {
 
   test('the banner to the markets page: "货运市场" with its search box and kinds', async ({ app, mock }) => {
     await openApp(app, mock.url)
-    const banner = (n: number) => topPage(app).getByRole('button', { name: '横幅' + n })
-    await expect(banner(1)).toBeInViewport()
-    await swipeLeft(app, banner(1))
-    await expect(banner(2)).toBeInViewport({ ratio: 0.9 })
-    await swipeLeft(app, banner(2))
-    await expect(banner(3)).toBeInViewport({ ratio: 0.9 })
-    await banner(3).click()
+    await (await swipeToBanner(app, 3)).click()
     await expect.poll(() => topRoute(app)).toBe(MARKETS)
     const page = topPage(app)
     await expect(page.getByText('货运市场', { exact: true })).toBeVisible()

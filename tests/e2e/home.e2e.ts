@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
-import { pullDown, swipeLeft, topQuery } from './pageSteps'
+import { pullDown, swipeToBanner, topQuery } from './pageSteps'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 
 const HOME = '/pages/tabBar/homePage/homePage'
@@ -101,11 +101,7 @@ test.describe('home tab, logged out', () => {
 
   test('a swipe turns the banners; a banner with a link opens its page on top', async ({ app, mock }) => {
     await openApp(app, mock.url)
-    const banner = (n: number) => home(app).getByRole('button', { name: '横幅' + n })
-    await expect(banner(1)).toBeInViewport()
-    await swipeLeft(app, banner(1))
-    await expect(banner(2)).toBeInViewport({ ratio: 0.9 })
-    await banner(2).click()
+    await (await swipeToBanner(app, 2)).click()
     await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/weixiubaoyang/weixiubaoyang')
     // On top of the home tab: going back returns to it.
     await topPage(app).getByRole('button', { name: '返回' }).click()
