@@ -13,6 +13,8 @@ import { register as media } from './media.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
 import { register as circle } from './circle.ts'
 import { register as logbook } from './logbook.ts'
+import { register as home } from './home.ts'
+import { register as directory } from './directory.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -25,4 +27,6 @@ export const modules: readonly RegisterModule[] = [
   vehicleMarket,
   circle,
   logbook,
+  home,
+  directory,
 ]
