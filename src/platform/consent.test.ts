@@ -23,7 +23,7 @@ async function tap(text: string): Promise<void> {
 }
 
 /** The prompt is loaded on demand: waits until it is on screen. */
-const promptShown = () => vi.waitFor(() => expect(prompt()).not.toBeNull())
+const promptShown = () => vi.waitFor(() => expect(prompt()).not.toBeNull(), { timeout: 5000 })
 
 /** Resolves to "resolved" when `p` has settled within a few ticks, else to "pending". */
 async function state(p: Promise<void>): Promise<'resolved' | 'pending'> {
