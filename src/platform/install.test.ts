@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 
-const sheet = vi.hoisted(() => ({ answer: null as null | { tapIndex: number } | 'cancel', items: [] as string[] }))
-vi.mock('./feedback', () => ({
-  showActionSheet: (opts: { itemList: string[]; success?: (r: { tapIndex: number }) => void; fail?: (e: { errMsg: string }) => void }) => {
-    sheet.items = opts.itemList
-    const a = sheet.answer
-    if (a === 'cancel' || a === null) opts.fail?.({ errMsg: 'showActionSheet:fail cancel' })
-    else opts.success?.(a)
-  },
-}))
+import { sheet } from '@/testing/actionSheet'
+
+vi.mock('./feedback', () => import('@/testing/actionSheet'))
 
 import { InstallError, installPackage } from './runtime'
 
