@@ -65,6 +65,18 @@ function pathOf(req: { url: string }): string {
   return i < 0 ? req.url : req.url.slice(0, i)
 }
 
+/** True for the test controls' paths, however the path is escaped. */
+function isControlPath(url: string): boolean {
+  let p = pathOf({ url })
+  try {
+    p = decodeURIComponent(p)
+  } catch {
+    // a malformed escape is matched as it stands
+  }
+  p = p.replace(/\/{2,}/g, '/').toLowerCase()
+  return p === '/__mock' || p.startsWith('/__mock/')
+}
+
 class BadBody extends Error {
   statusCode = 400
   constructor() {
@@ -121,7 +133,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     done(null, { ...parseQuery(raw) })
   })
 
-  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], maxAge: 600 })
+  // The API and the uploaded files may be read from any origin (the dev server,
+  // a canvas exporting a picture); the test controls only by clients that are
+  // no web page, so that no site a tester visits can read recorded calls or
+  // mint tokens.
+  const openCors = { origin: '*', methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], maxAge: 600 }
+  await app.register(cors, {
+    delegator: (req, done) => done(null, isControlPath(req.url ?? '') || isControlPath(req.routeOptions.url ?? '') ? { origin: false } : openCors),
+  })
   await app.register(formbody)
   await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: MAX_FILE_BYTES, files: 20 } })
 
