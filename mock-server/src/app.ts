@@ -29,6 +29,11 @@ export interface BuildOptions {
   logger?: boolean
   /** the area modules to load; all of modules/index.ts by default */
   modules?: readonly RegisterModule[]
+  /**
+   * The server's own origin, for the full addresses it hands out. By default
+   * the address it listens on; never the Host header a caller sends.
+   */
+  origin?: string
   /** where log lines go when `logger` is on (standard output by default) */
   logStream?: { write(line: string): void }
 }
@@ -75,6 +80,14 @@ function isControlPath(url: string): boolean {
   }
   p = p.replace(/\/{2,}/g, '/').toLowerCase()
   return p === '/__mock' || p.startsWith('/__mock/')
+}
+
+/** "http://<listen address>:<port>"; a wildcard address is shown as localhost. */
+function boundOrigin(app: FastifyInstance): string {
+  const a = app.server.address()
+  if (!a || typeof a !== 'object') return 'http://localhost'
+  const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address
+  return `http://${host}:${a.port}`
 }
 
 class BadBody extends Error {
@@ -160,7 +173,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onClose', async () => releaseHeld(held))
 
-  const api = createApiHandler({ registry, state, uploadDir, held })
+  const origin = (): string => opts.origin ?? boundOrigin(app)
+  const api = createApiHandler({ registry, state, uploadDir, held, origin })
   app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/api/*', handler: api })
 
   for (const c of registry.controls) app.route({ method: c.method, url: `/__mock${c.path}`, handler: c.handler })

@@ -32,6 +32,8 @@ interface Deps {
   state: State
   uploadDir: string
   held: HeldReplies
+  /** the server's own origin for full addresses */
+  origin: () => string
 }
 
 const SECRET_HEADERS = new Set([TOKEN_HEADER, 'cookie', 'authorization'])
@@ -75,7 +77,7 @@ function codeOf(rest: string): string {
   return m && m[1] === API_VERSION ? m[2] : rest
 }
 
-export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
+export function createApiHandler({ registry, state, uploadDir, held, origin }: Deps) {
   async function readMultipart(req: FastifyRequest, keep: boolean): Promise<{ fields: Fields; files: SavedFile[] }> {
     const fields: Fields = {}
     const files: SavedFile[] = []
@@ -185,7 +187,7 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
       files,
       user: auth.kind === 'valid' ? auth.user : null,
       token: auth.kind === 'valid' ? auth.token : null,
-      origin: `${req.protocol}://${req.host}`,
+      origin: origin(),
       state,
       req,
     }
