@@ -87,3 +87,10 @@ export async function loginToken(app: FastifyInstance, userId = 1): Promise<stri
 
 export const SETTING = '64534cbb2c352'
 export const PING = '6784cfe7c7528'
+
+/** Moves the server's clock `ms` ahead of where it stands (the SMS limits count minutes). */
+export function moveClock(app: FastifyInstance, ms: number): void {
+  const state = app.mock.state
+  const before = state.now
+  state.now = () => new Date(before().getTime() + ms)
+}
