@@ -58,7 +58,7 @@ export function registerControls(r: Registry, s: State, held: HeldReplies): void
     method: 'DELETE',
     path: '/calls',
     handler: () => {
-      s.calls = []
+      s.forgetCalls()
       return { ok: true }
     },
   })
