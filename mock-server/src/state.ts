@@ -81,8 +81,11 @@ export class State {
   private nextSeq = 1
   private resetHooks: (() => void)[] = []
 
+  /** How far `POST /__mock/clock` has moved the clock ahead; a reset takes it back. */
+  clockOffsetMs = 0
+
   /** The server's clock; tests may replace it. */
-  now: () => Date = () => new Date()
+  now: () => Date = () => new Date(Date.now() + this.clockOffsetMs)
 
   constructor() {
     this.seed()
@@ -94,6 +97,7 @@ export class State {
     this.settings = new Map(Object.entries(clone(settingFixtures)))
     this.tokens = new Map()
     this.forgetCalls()
+    this.clockOffsetMs = 0
     this.nextSeq = 1
     this.faults = new Map()
   }

@@ -142,3 +142,14 @@ describe('sending limits', () => {
     expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
   })
 })
+
+describe('POST /__mock/clock', () => {
+  it('moves the clock past the send interval; a reset takes it back', async () => {
+    await send({ mobile: KNOWN, type: '3' })
+    expect((await control(server.app, 'POST', '/clock', { advanceMs: SEND_INTERVAL_MS })).status).toBe(200)
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+    await control(server.app, 'POST', '/reset')
+    expect(Math.abs(server.app.mock.state.now().getTime() - Date.now())).toBeLessThan(5000)
+    expect((await control(server.app, 'POST', '/clock', { advanceMs: -1 })).status).toBe(400)
+  })
+})
