@@ -34,6 +34,8 @@ export interface BuildOptions {
    * the address it listens on; never the Host header a caller sends.
    */
   origin?: string
+  /** largest uploaded file in bytes (200 MB) */
+  maxFileBytes?: number
   /** where log lines go when `logger` is on (standard output by default) */
   logStream?: { write(line: string): void }
 }
@@ -52,6 +54,8 @@ declare module 'fastify' {
 
 /** Largest uploaded file; the app uploads videos. */
 const MAX_FILE_BYTES = 200 * 1024 * 1024
+/** Most files in one request. */
+export const MAX_FILES = 20
 
 export function defaultUploadDir(): string {
   return path.join(os.tmpdir(), `lanchi-mock-${process.pid}`)
@@ -155,7 +159,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     delegator: (req, done) => done(null, isControlPath(req.url ?? '') || isControlPath(req.routeOptions.url ?? '') ? { origin: false } : openCors),
   })
   await app.register(formbody)
-  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: MAX_FILE_BYTES, files: 20 } })
+  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: opts.maxFileBytes ?? MAX_FILE_BYTES, files: MAX_FILES } })
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req: FastifyRequest, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500

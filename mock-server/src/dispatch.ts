@@ -5,15 +5,15 @@
  */
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { mkdir, stat } from 'node:fs/promises'
+import { mkdir, stat, unlink } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, LOGIN_EXPIRED_MSG, NEED_LOGIN_MSG, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope.ts'
 import type { Fields } from './fields.ts'
-import type { CallContext, Registry, SavedFile } from './registry.ts'
-import { TOKEN_HEADER, type CallRecord, type Fault, type RecordedFile, type State } from './state.ts'
+import type { CallContext, EndpointDef, Registry, SavedFile } from './registry.ts'
+import { TOKEN_HEADER, type Auth, type CallRecord, type Fault, type RecordedFile, type State } from './state.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -66,6 +66,31 @@ function extensionOf(filename: string, mimetype: string): string {
   return EXT_BY_TYPE[mimetype] ?? ''
 }
 
+/** Removes saved files; a file that is already gone is no error. */
+async function dropFiles(files: readonly { path: string }[]): Promise<void> {
+  await Promise.all(files.filter((f) => f.path).map((f) => unlink(f.path).catch(() => undefined)))
+}
+
+/** A multipart body that cannot be read: no boundary, cut short, malformed. */
+class BadMultipart extends Error {
+  statusCode = 400
+  constructor() {
+    super('multipart body is not valid')
+  }
+}
+
+/** Refusals of the multipart reader that keep their own status (too large, too many files). */
+function isLimitError(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { statusCode?: number }).statusCode === 413
+}
+
+/** The answer to a multipart body that was refused while it was read. */
+function refusalOf(err: unknown): { status: number; msg: string } {
+  if (!isLimitError(err)) return { status: 400, msg: '请求格式错误' }
+  const code = (err as { code?: string }).code
+  return { status: 413, msg: code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' ? '文件数量过多' : '文件过大' }
+}
+
 function dayFolder(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}`
@@ -78,7 +103,21 @@ function codeOf(rest: string): string {
 }
 
 export function createApiHandler({ registry, state, uploadDir, held, origin }: Deps) {
+  /**
+   * Reads a multipart body. A body that cannot be read is refused with 400, a
+   * part over the limits with 413; either way no file of it stays on disk.
+   */
   async function readMultipart(req: FastifyRequest, keep: boolean): Promise<{ fields: Fields; files: SavedFile[] }> {
+    const written: { path: string }[] = []
+    try {
+      return await readParts(req, keep, written)
+    } catch (err) {
+      await dropFiles(written)
+      throw isLimitError(err) ? err : new BadMultipart()
+    }
+  }
+
+  async function readParts(req: FastifyRequest, keep: boolean, written: { path: string }[]): Promise<{ fields: Fields; files: SavedFile[] }> {
     const fields: Fields = {}
     const files: SavedFile[] = []
     for await (const part of req.parts()) {
@@ -97,6 +136,7 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
       const dir = path.join(uploadDir, folder)
       await mkdir(dir, { recursive: true })
       const file = path.join(dir, name)
+      written.push({ path: file })
       await pipeline(part.file, createWriteStream(file))
       const { size } = await stat(file)
       files.push({
@@ -139,40 +179,16 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
     }
   }
 
-  return async function apiHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-    const params = req.params as Record<string, string | undefined>
-    const code = codeOf(params['*'] ?? '')
-    const def = registry.byCodeOf(code)
-    req.mockName = def?.name ?? ''
-
-    const query: Fields = isRecord(req.query) ? { ...req.query } : {}
-    const auth = state.authOf(req)
-    let body: Fields = {}
-    let files: SavedFile[] = []
-    let badBody = false
-    if (req.isMultipart()) {
-      // A file for an endpoint that needs a login is kept only with a live one.
-      const keep = def?.files === true && (!def.auth || auth.kind === 'valid')
-      ;({ fields: body, files } = await readMultipart(req, keep))
-    } else if (isRecord(req.body)) {
-      body = req.body
-    } else if (req.body !== undefined && req.body !== null && req.body !== '') {
-      badBody = true
-    }
-    const fields: Fields = { ...query, ...body }
-
-    const recordedFiles: RecordedFile[] = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size, url: f.url }))
-    const rec = state.record({
-      name: def?.name ?? '',
-      code,
-      method: req.method,
-      fields,
-      files: recordedFiles,
-      headers: recordedHeaders(req),
-      userId: auth.kind === 'valid' ? auth.user.id : null,
-      token: auth.kind,
-    })
-
+  async function answer(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    rec: CallRecord,
+    def: EndpointDef | undefined,
+    auth: Auth,
+    fields: Fields,
+    files: SavedFile[],
+    badBody: boolean,
+  ): Promise<FastifyReply | undefined> {
     const fault = def ? state.takeFault(def.code) : null
     if (fault) return applyFault(reply, rec, fault)
 
@@ -200,5 +216,53 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
       return send(reply, rec, 500, fail('服务器内部错误'))
     }
     return send(reply, rec, 200, env)
+  }
+
+  return async function apiHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    const params = req.params as Record<string, string | undefined>
+    const code = codeOf(params['*'] ?? '')
+    const def = registry.byCodeOf(code)
+    req.mockName = def?.name ?? ''
+
+    const query: Fields = isRecord(req.query) ? { ...req.query } : {}
+    const auth = state.authOf(req)
+    let body: Fields = {}
+    let files: SavedFile[] = []
+    let badBody = false
+    let unreadable: { status: number; msg: string } | null = null
+    if (req.isMultipart()) {
+      // A file for an endpoint that needs a login is kept only with a live one.
+      const keep = def?.files === true && (!def.auth || auth.kind === 'valid')
+      try {
+        ;({ fields: body, files } = await readMultipart(req, keep))
+      } catch (err) {
+        unreadable = refusalOf(err)
+      }
+    } else if (isRecord(req.body)) {
+      body = req.body
+    } else if (req.body !== undefined && req.body !== null && req.body !== '') {
+      badBody = true
+    }
+    const fields: Fields = { ...query, ...body }
+
+    const recordedFiles: RecordedFile[] = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.size, url: f.url }))
+    const rec = state.record({
+      name: def?.name ?? '',
+      code,
+      method: req.method,
+      fields,
+      files: recordedFiles,
+      headers: recordedHeaders(req),
+      userId: auth.kind === 'valid' ? auth.user.id : null,
+      token: auth.kind,
+    })
+
+    if (unreadable) return send(reply, rec, unreadable.status, fail(unreadable.msg))
+    try {
+      return await answer(req, reply, rec, def, auth, fields, files, badBody)
+    } finally {
+      // Only an accepted upload keeps its files.
+      if (!(rec.reply?.status === 200 && rec.reply.code === 1)) await dropFiles(files)
+    }
   }
 }
