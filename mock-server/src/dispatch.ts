@@ -45,6 +45,7 @@ const EXT_BY_TYPE: Record<string, string> = {
   'image/webp': '.webp',
   'video/mp4': '.mp4',
   'video/quicktime': '.mov',
+  'video/webm': '.webm',
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -60,10 +61,13 @@ function recordedHeaders(req: FastifyRequest): Record<string, string> {
   return out
 }
 
-function extensionOf(filename: string, mimetype: string): string {
-  const ext = path.extname(filename).toLowerCase()
-  if (/^\.[a-z0-9]{1,8}$/.test(ext)) return ext
-  return EXT_BY_TYPE[mimetype] ?? ''
+/**
+ * The stored file's extension comes from its content type, checked against the
+ * media types the app uploads: the caller's file name decides nothing (a
+ * "picture" named x.html must not be served as a page). Other types get none.
+ */
+function extensionOf(mimetype: string): string {
+  return EXT_BY_TYPE[mimetype.toLowerCase()] ?? ''
 }
 
 /** Removes saved files; a file that is already gone is no error. */
@@ -132,7 +136,7 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
         continue
       }
       const folder = dayFolder(state.now())
-      const name = randomBytes(12).toString('hex') + extensionOf(part.filename, part.mimetype)
+      const name = randomBytes(12).toString('hex') + extensionOf(part.mimetype)
       const dir = path.join(uploadDir, folder)
       await mkdir(dir, { recursive: true })
       const file = path.join(dir, name)

@@ -105,3 +105,19 @@ describe('refused uploads leave nothing on disk', () => {
     expect(storedFiles(server.app.mock.uploadDir)).toHaveLength(1)
   })
 })
+
+describe('the stored name', () => {
+  it.each([
+    ['a picture named like a page', 'shot.html', 'image/png', '.png'],
+    ['a picture with no extension', 'shot', 'image/jpeg', '.jpg'],
+    ['a video named like a picture', 'clip.png', 'video/mp4', '.mp4'],
+    ['a page sent as a page', 'evil.html', 'text/html', ''],
+    ['an unknown type', 'tool.exe', 'application/octet-stream', ''],
+  ])('%s (%s, %s) is stored with "%s"', async (_case, filename, type, ext) => {
+    const res = await post(multipart([{ filename, type, body: 'DATA' }]))
+    const [record] = res.json().data as { url: string }[]
+    expect(path.extname(record!.url)).toBe(ext)
+    const served = await server.app.inject({ method: 'GET', url: record!.url })
+    expect(served.headers['content-type']).not.toMatch(/html/)
+  })
+})
