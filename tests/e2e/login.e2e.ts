@@ -59,6 +59,20 @@ test.describe('password login', () => {
     expect(call.fields).toEqual({ account: DEMO.mobile, account_type: 'mobile', password: DEMO.password })
   })
 
+  test('a triple tap on "登录" logs in once: one request, one token', async ({ app, mock }) => {
+    await openLogin(app, mock)
+    await field(app, PHONE).fill(DEMO.mobile)
+    await field(app, PASSWORD).fill(DEMO.password)
+    await tick(app).click()
+    await app.route('**/m6735/5c78dbfd977cf', async (route) => {
+      await new Promise((r) => setTimeout(r, 300))
+      await route.continue()
+    })
+    await topPage(app).getByRole('button', { name: '登录', exact: true }).click({ clickCount: 3 })
+    await expect.poll(() => topRoute(app)).toBe(HOME)
+    expect(await mock.calls('loginByPassword')).toHaveLength(1)
+  })
+
   test('the password is masked until the eye is tapped', async ({ app, mock }) => {
     await openLogin(app, mock)
     await field(app, PASSWORD).fill('abc12345')

@@ -105,3 +105,23 @@ test('the back arrow of registration returns to the page below', async ({ app, m
   await topPage(app).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
 })
+
+test('a triple tap on "注册" registers once: one request, no "already registered" after the success', async ({ app, mock }) => {
+  await openLogin(app, mock)
+  await tap(app, '注册账号')
+  await expect.poll(() => topRoute(app)).toBe(REGISTER)
+  await field(app, PHONE).fill(NEW_PHONE)
+  await tap(app, '获取验证码')
+  await field(app, CODE).fill(await latestCode(app, mock, NEW_PHONE, 1))
+  await field(app, PASSWORD).fill('new12345')
+  await tick(app).click()
+  // The reply takes a moment, as on a phone network.
+  await app.route('**/m6735/5cad9f63e4f94', async (route) => {
+    await new Promise((r) => setTimeout(r, 300))
+    await route.continue()
+  })
+  await topPage(app).getByRole('button', { name: '注册', exact: true }).click({ clickCount: 3 })
+  await expect.poll(() => topRoute(app)).toBe(HOME)
+  expect(await mock.calls('registerAccount')).toHaveLength(1)
+  await expect(app.getByText('该手机号已注册，请直接登录')).toHaveCount(0)
+})

@@ -118,3 +118,54 @@ describe('a successful reply', () => {
     expect(t.$urouter.switchTab).not.toHaveBeenCalled()
   })
 })
+
+describe('a form sends once until its reply', () => {
+  const forms: [string, Component, string, Record<string, unknown>][] = [
+    ['login', LoginPage, 'onlogonFunc', { account: OK_PHONE, password: 'abc12345', id_tk: true }],
+    ['SMS login', SmsLoginPage, 'codelogonFunc', { mobile: OK_PHONE, code: '1234', id_tk: true }],
+    ['registration', RegisterPage, 'registerFunc', { mobile: OK_PHONE, code: '1234', password: 'abc12345', is_tk: true }],
+    ['reset', ResetPage, 'forgetpswdFunc', { mobile: OK_PHONE, code: '1234', password: 'abc12345' }],
+  ]
+
+  /** A post whose reply the test hands over. */
+  function heldPost(t: ReturnType<typeof mountPage>) {
+    const pending: { resolve: (r: unknown) => void; reject: (e: unknown) => void }[] = []
+    t.$api.post.mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })) as never)
+    return {
+      answer: (reply: Reply) => pending.shift()!.resolve({ data: reply, statusCode: 200 }),
+      fail: () => pending.shift()!.reject(new Error('network')),
+    }
+  }
+
+  it.each(forms)('%s: a triple tap sends one request; a success keeps it busy as the page leaves', async (_n, page, method, typed) => {
+    const t = mountPage(page)
+    const held = heldPost(t)
+    Object.assign(t.vm, typed)
+    const taps = [t.vm[method](), t.vm[method](), t.vm[method]()]
+    await flushPromises()
+    expect(t.$api.post).toHaveBeenCalledTimes(1)
+    held.answer({ code: 1, msg: 'ok', data: { userinfo: { user_token: 'tok-1' } } })
+    await Promise.all(taps)
+    await t.vm[method]()
+    expect(t.$api.post).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(forms)('%s: after a refusal or no reply, the next tap sends again', async (_n, page, method, typed) => {
+    const t = mountPage(page)
+    const held = heldPost(t)
+    Object.assign(t.vm, typed)
+    const first = t.vm[method]()
+    await flushPromises()
+    held.answer({ code: 0, msg: '验证码错误', data: null })
+    await first
+    const second = t.vm[method]()
+    await flushPromises()
+    held.fail()
+    await second
+    const third = t.vm[method]()
+    await flushPromises()
+    expect(t.$api.post).toHaveBeenCalledTimes(3)
+    held.answer({ code: 0, msg: 'x', data: null })
+    await third
+  })
+})
