@@ -1,0 +1,2 @@
+export { Router, withParams, normalisePath, relaunchAtLoginPage } from './Router'
+export { queryText } from './query'
