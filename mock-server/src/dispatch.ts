@@ -193,14 +193,22 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
     files: SavedFile[],
     badBody: boolean,
   ): Promise<FastifyReply | undefined> {
+    // Only an accepted upload keeps its files; they are gone before any other answer leaves.
+    const refuse = async (status: number, env: Envelope) => {
+      await dropFiles(files)
+      return send(reply, rec, status, env)
+    }
     const fault = def ? state.takeFault(def.code) : null
-    if (fault) return applyFault(reply, rec, fault)
+    if (fault) {
+      await dropFiles(files)
+      return applyFault(reply, rec, fault)
+    }
 
-    if (!def) return send(reply, rec, 200, fail(UNKNOWN_ENDPOINT_MSG))
-    if (!(def.methods as readonly string[]).includes(req.method)) return send(reply, rec, 200, fail('请求方式错误'))
-    if (badBody) return send(reply, rec, 200, fail('请求格式错误'))
-    if (def.auth && auth.kind === 'none') return send(reply, rec, 200, fail(NEED_LOGIN_MSG, 401))
-    if (def.auth && auth.kind === 'invalid') return send(reply, rec, 200, fail(LOGIN_EXPIRED_MSG, 401))
+    if (!def) return refuse(200, fail(UNKNOWN_ENDPOINT_MSG))
+    if (!(def.methods as readonly string[]).includes(req.method)) return refuse(200, fail('请求方式错误'))
+    if (badBody) return refuse(200, fail('请求格式错误'))
+    if (def.auth && auth.kind === 'none') return refuse(200, fail(NEED_LOGIN_MSG, 401))
+    if (def.auth && auth.kind === 'invalid') return refuse(200, fail(LOGIN_EXPIRED_MSG, 401))
 
     const ctx: CallContext = {
       fields,
@@ -217,9 +225,9 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
       env = await (def.handler as (c: CallContext) => Envelope | Promise<Envelope>)(ctx)
     } catch (err) {
       req.log.error(`${def.name} failed: ${err instanceof Error ? err.message : String(err)}`)
-      return send(reply, rec, 500, fail('服务器内部错误'))
+      return refuse(500, fail('服务器内部错误'))
     }
-    return send(reply, rec, 200, env)
+    return env.code === 1 ? send(reply, rec, 200, env) : refuse(200, env)
   }
 
   return async function apiHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
@@ -262,11 +270,6 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
     })
 
     if (unreadable) return send(reply, rec, unreadable.status, fail(unreadable.msg))
-    try {
-      return await answer(req, reply, rec, def, auth, fields, files, badBody)
-    } finally {
-      // Only an accepted upload keeps its files.
-      if (!(rec.reply?.status === 200 && rec.reply.code === 1)) await dropFiles(files)
-    }
+    return answer(req, reply, rec, def, auth, fields, files, badBody)
   }
 }
