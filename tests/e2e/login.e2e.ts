@@ -73,6 +73,18 @@ test.describe('password login', () => {
     expect(await mock.calls('loginByPassword')).toHaveLength(1)
   })
 
+  test('a pasted phone number keeps its eleven digits, spaces, dashes and full-width digits aside', async ({ app, mock }) => {
+    await openLogin(app, mock)
+    for (const pasted of ['  13800138000  ', '138-0013-8000', '１３８００１３８０００']) {
+      await field(app, PHONE).fill(pasted)
+      await expect(field(app, PHONE)).toHaveValue(DEMO.mobile)
+    }
+    await field(app, PASSWORD).fill(DEMO.password)
+    await tick(app).click()
+    await submit(app, '登录')
+    await expect.poll(() => topRoute(app)).toBe(HOME)
+  })
+
   test('the password is masked until the eye is tapped', async ({ app, mock }) => {
     await openLogin(app, mock)
     await field(app, PASSWORD).fill('abc12345')
