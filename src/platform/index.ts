@@ -2,7 +2,7 @@
  * Our stand-in for the phone-app kit. Nothing here imports from the shared
  * layer or the pages; the app hands in its registry when it starts.
  */
-import { createApp, type App, type Component } from 'vue'
+import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { createPageStack, type PageRecord, type PageStack } from './pageStack'
 import { currentStack, setCurrentStack } from './app'
 import { installPageHooks } from './lifecycle'
@@ -119,6 +119,18 @@ export const switchTab = (opts: { url: string }) => currentStack().switchTab(opt
 export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
 export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
 export const getCurrentPages = () => currentStack().getCurrentPages()
+/**
+ * Sets the title of the standard bar of the page that `vm` is (a page that
+ * draws no bar of its own); false when `vm` is no open page.
+ */
+export function setPageTitle(vm: ComponentPublicInstance, title: string): boolean {
+  const rec = currentStack()
+    .getCurrentPages()
+    .find((r) => r.vm === vm)
+  if (!rec) return false
+  rec.title.value = title
+  return true
+}
 /** Ends the tab pages (a logout): each is built afresh when next shown. */
 export const closeTabPages = () => currentStack().closeTabPages()
 

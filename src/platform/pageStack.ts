@@ -20,6 +20,8 @@ export interface PageRecord {
   entry: RouteEntry
   isTab: boolean
   component: ShallowRef<Component | null>
+  /** The standard bar's title when the page has set one; else its registered title. */
+  title: ShallowRef<string | null>
   vm: ComponentPublicInstance | null
   ready: Promise<void>
   markReady: () => void
@@ -99,6 +101,7 @@ export function createPageStack(options: PageStackOptions) {
       entry,
       isTab: !!entry.meta?.isTabBar,
       component: shallowRef(component),
+      title: shallowRef<string | null>(null),
       vm: null,
       ready,
       markReady,
