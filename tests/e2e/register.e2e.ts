@@ -125,3 +125,18 @@ test('a triple tap on "注册" registers once: one request, no "already register
   expect(await mock.calls('registerAccount')).toHaveLength(1)
   await expect(app.getByText('该手机号已注册，请直接登录')).toHaveCount(0)
 })
+
+test('an SMS code with no reply blocks only its button: the back arrow still leaves, and the indicator goes with the page', async ({ app, mock }) => {
+  await openLogin(app, mock)
+  await tap(app, '注册账号')
+  await expect.poll(() => topRoute(app)).toBe(REGISTER)
+  await field(app, PHONE).fill(NEW_PHONE)
+  await mock.fault('sendVerifyCode', 'noReply')
+  await tap(app, '获取验证码')
+  await expect(app.getByRole('status').getByText('发送中...')).toBeVisible()
+  await tap(app, '获取验证码')
+  expect(await mock.calls('sendVerifyCode')).toHaveLength(1)
+  await topPage(app).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(app)).toBe(LOGIN)
+  await expect(app.getByText('发送中...')).toHaveCount(0)
+})
