@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { isSuccess, type ResponseEnvelope } from '@/shared/api/types'
+import { whileWaiting } from '@/shared/waiting'
 import { firstFailure, type FormCheck } from './checks'
 import { HOME_TAB, commitLogin, sendForm } from './session'
 
@@ -36,7 +37,7 @@ export default defineComponent({
         return null
       }
       this.formBusy = true
-      const envelope = await sendForm<T>(this.$api, url, fields)
+      const envelope = await whileWaiting(sendForm<T>(this.$api, url, fields))
       if (!envelope || !isSuccess(envelope)) {
         this.formBusy = false
         if (envelope) this.$message.info(envelope.msg)
