@@ -10,6 +10,7 @@ import { connectAddressBar, urlFromLocation } from './addressBar'
 import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
+import { showToast } from './feedback'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
 import './styles.css'
 
@@ -60,10 +61,19 @@ export interface PlatformConfig {
 
 let config: PlatformConfig | null = null
 
+/** What a tap that opens a page says when the page's code cannot be fetched. */
+export const PAGE_LOAD_FAILED_TEXT = '网络不可用，请检查网络后重试'
+
 /** Sets up the page stack (not yet showing a page). */
 export function createPlatform(cfg: PlatformConfig): PageStack {
   config = cfg
-  const stack = createPageStack({ routes: cfg.routes, resolveLoader: cfg.resolveLoader, entryPage: cfg.entryPage })
+  const stack = createPageStack({
+    routes: cfg.routes,
+    resolveLoader: cfg.resolveLoader,
+    entryPage: cfg.entryPage,
+    // A page not loaded yet cannot open offline: the tap says why instead of doing nothing.
+    onLoadFailed: () => showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' }),
+  })
   setCurrentStack(stack)
   return stack
 }

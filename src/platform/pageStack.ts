@@ -39,6 +39,8 @@ export interface PageStackOptions {
   routes: RouteEntry[]
   resolveLoader: (path: string) => PageLoader
   entryPage: string
+  /** A page's code could not be fetched (no network): the move fails, and this tells the user. */
+  onLoadFailed?: (path: string) => void
 }
 
 type Listener = (top: PageRecord | undefined, move: MoveKind | 'navigateBack') => void
@@ -76,7 +78,13 @@ export function createPageStack(options: PageStackOptions) {
   async function loadComponent(path: string): Promise<Component> {
     const known = loaded.get(path)
     if (known) return known
-    const mod = await options.resolveLoader(path)()
+    let mod: unknown
+    try {
+      mod = await options.resolveLoader(path)()
+    } catch {
+      options.onLoadFailed?.(path)
+      throw new NavigationError(`page "${path}" could not be loaded`)
+    }
     const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
     loaded.set(path, comp)
     return comp

@@ -140,3 +140,12 @@ test('an SMS code with no reply blocks only its button: the back arrow still lea
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
   await expect(app.getByText('发送中...')).toHaveCount(0)
 })
+
+test('offline, a tap that opens a page not loaded yet says the network is unavailable', async ({ app, mock }) => {
+  await openLogin(app, mock)
+  await app.context().setOffline(true)
+  await tap(app, '注册账号')
+  await expectToast(app, '网络不可用，请检查网络后重试')
+  expect(await topRoute(app)).toBe(LOGIN)
+  await app.context().setOffline(false)
+})
