@@ -22,6 +22,7 @@ import {
   tap,
   tick,
   toastGone,
+  tripleTap,
 } from './accountSteps'
 
 test.describe('password login', () => {
@@ -64,11 +65,7 @@ test.describe('password login', () => {
     await field(app, PHONE).fill(DEMO.mobile)
     await field(app, PASSWORD).fill(DEMO.password)
     await tick(app).click()
-    await app.route('**/m6735/5c78dbfd977cf', async (route) => {
-      await new Promise((r) => setTimeout(r, 300))
-      await route.continue()
-    })
-    await topPage(app).getByRole('button', { name: '登录', exact: true }).click({ clickCount: 3 })
+    await tripleTap(app, '登录', '5c78dbfd977cf')
     await expect.poll(() => topRoute(app)).toBe(HOME)
     expect(await mock.calls('loginByPassword')).toHaveLength(1)
   })

@@ -17,6 +17,7 @@ import {
   tap,
   tick,
   toastGone,
+  tripleTap,
 } from './accountSteps'
 
 const REGISTER = '/pages/dlzc/register/register'
@@ -115,12 +116,7 @@ test('a triple tap on "注册" registers once: one request, no "already register
   await field(app, CODE).fill(await latestCode(app, mock, NEW_PHONE, 1))
   await field(app, PASSWORD).fill('new12345')
   await tick(app).click()
-  // The reply takes a moment, as on a phone network.
-  await app.route('**/m6735/5cad9f63e4f94', async (route) => {
-    await new Promise((r) => setTimeout(r, 300))
-    await route.continue()
-  })
-  await topPage(app).getByRole('button', { name: '注册', exact: true }).click({ clickCount: 3 })
+  await tripleTap(app, '注册', '5cad9f63e4f94')
   await expect.poll(() => topRoute(app)).toBe(HOME)
   expect(await mock.calls('registerAccount')).toHaveLength(1)
   await expect(app.getByText('该手机号已注册，请直接登录')).toHaveCount(0)
