@@ -44,6 +44,8 @@ export {
 export { chooseImage, chooseVideo, fileKind } from './pickers'
 export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from './pickers'
 export { previewImage } from './preview'
+export { requestPayment, paymentRequestProblem, WXPAY_FIELDS } from './payment'
+export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
 export { registerTempFile } from './network'
 export type { ProgressInfo, TransferTask } from './network'
