@@ -10,6 +10,8 @@ import { helpAndMessageModules } from './helpAndMessages.ts'
 import { register as security } from './security.ts'
 import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
+import { register as payment } from './payment.ts'
+import { register as vehicles } from './vehicles.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -19,4 +21,6 @@ export const modules: readonly RegisterModule[] = [
   security,
   appVersion,
   media,
+  payment,
+  vehicles,
 ]
