@@ -36,6 +36,9 @@ export interface Order {
   pay_time: string
 }
 
+/** The payment method of an order that costs nothing. */
+export const FREE_PAY_TYPE = '无需支付'
+
 const PAY_TYPE_TEXT: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 interface OrderBook {
@@ -78,6 +81,12 @@ export function createOrder(s: State, userId: number, kind: OrderKind, money: st
     paid: false,
     pay_type: '',
     pay_time: '',
+  }
+  // Nothing to pay: the order is settled as it is made.
+  if (Number(money) === 0) {
+    order.paid = true
+    order.pay_type = FREE_PAY_TYPE
+    order.pay_time = order.create_time
   }
   book.orders.push(order)
   return order
