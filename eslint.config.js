@@ -2,6 +2,24 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 
+// The layers (see ARCHITECTURE.md): the platform is reached through its face `@/platform` only; the platform
+// reaches up into nothing of the app; components, areas and the shared layer never reach into the pages.
+const deepPlatform = {
+  group: ['@/platform/*'],
+  message: 'Import the platform from its face: `@/platform` (tests: `@/testing/platform`).',
+}
+const upFromPlatform = {
+  group: ['@/shared', '@/shared/*', '@/domains', '@/domains/*', '@/pages', '@/pages/*'],
+  message: 'The platform layer imports nothing of the shared layer, the areas or the pages.',
+}
+const intoPages = {
+  group: ['@/pages', '@/pages/*'],
+  message: 'Components, areas and the shared layer do not import pages.',
+}
+// The app's root and host files wire the platform up and may reach its inner parts.
+const platformHosts = ['src/platform/**', 'src/App.vue', 'src/main.ts', 'src/app/**', 'src/testing/**']
+const restrict = (...patterns) => ['error', { patterns }]
+
 export default defineConfigWithVueTs(
   {
     ignores: ['dist/**', 'dist-mock/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', '.tmp/**'],
@@ -20,6 +38,20 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'warn'] }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: platformHosts,
+    rules: { 'no-restricted-imports': restrict(deepPlatform) },
+  },
+  {
+    files: ['src/components/**', 'src/domains/**', 'src/shared/**'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(deepPlatform, intoPages) },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrict(upFromPlatform) },
   },
   {
     files: ['scripts/**', 'mock-server/**', 'bench/**', 'tests/**'],

@@ -1,5 +1,4 @@
 import { settings } from './settings'
-import { platformName, currentLanguage } from '@/platform/runtime'
 
 /**
  * App configuration. Values are computed once, when the module is first
@@ -96,7 +95,9 @@ export const PAGE_SIZE = 15
 export const IS_DEV = 0 as number
 export const SERIAL = ''
 
-export const HOME_PAGE_URL = ['/pages/tabBar/homePage/homePage']
+/** The home tab: where a login lands and the app starts. */
+export const HOME_PAGE = '/pages/tabBar/homePage/homePage'
+export const HOME_PAGE_URL = [HOME_PAGE]
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 export const needLoginPages = [
   '/pages/zfmk/offerPay1718071101/offerPay1718071101',
@@ -108,8 +109,8 @@ export const needLoginPages = [
 ]
 
 export const LANGUAGES: LanguageOption[] = [{ name: '中文 (简体)', value: 'zh-Hans' }]
-export const LOCALE = findLocale(LANGUAGES, currentLanguage())
-export const ACCEPT_PLATFORM = acceptPlatform(platformName())
+export const LOCALE = findLocale(LANGUAGES, settings.language)
+export const ACCEPT_PLATFORM = acceptPlatform(settings.osName)
 export const SYSTEM_CONFIG = {
   logo: '/static/logo.png',
   appName: '岚驰物流app',

@@ -11,6 +11,8 @@ export interface BuildSettings {
   overrideHost: string
   simulator: boolean
   osName: string
+  /** The phone's language as the app reads it; the catalogue is zh-Hans only. */
+  language: string
   statusBarPx: number
 }
 
@@ -36,5 +38,6 @@ export const settings: BuildSettings = {
   overrideHost: resolveOverride(env.VITE_OVERRIDE_HOST, origin),
   simulator: env.VITE_SIMULATOR === '1',
   osName: (env.VITE_OS_NAME || 'android').toLowerCase(),
+  language: 'zh-Hans',
   statusBarPx: Number(env.VITE_STATUS_BAR_PX || 24),
 }

@@ -16,7 +16,7 @@ export function platformName(): string {
 
 /** The phone kit's current language code. */
 export function currentLanguage(): string {
-  return 'zh-Hans'
+  return settings.language
 }
 
 export function isSimulator(): boolean {

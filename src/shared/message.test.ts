@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { message } from './message'
-import { showToast } from '@/platform/feedback'
+import { showToast } from '@/platform'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 

@@ -1,4 +1,4 @@
-import { showToast } from '@/platform/feedback'
+import { showToast } from '@/platform'
 
 /**
  * The toast service. The toast belongs to the app, not to the page: it stays

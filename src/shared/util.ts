@@ -1,5 +1,5 @@
-import { showModal as platformShowModal } from '@/platform/feedback'
 import { UploadImg, type UploadItem, type UploadedFile } from '@/common/utils/upload-image'
+import { showModal as platformShowModal } from '@/platform'
 
 /** Utilities reached as `$util` on every page. */
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { permissionListener, showView, tipsMarkup } from './permissionTips'
-import { withPermissionRequest } from '@/platform/permissions'
-import { frame } from '@/platform/frame'
+import { withPermissionRequest, frame } from '@/platform'
 
 const os = vi.hoisted(() => ({ name: 'android' }))
 /** The overlays as the layer would show them; the real frame is seen in the browser tests. */

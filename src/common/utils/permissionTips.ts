@@ -1,7 +1,5 @@
 import { permissionTips } from '@/config'
-import { createOverlayWebView, type OverlayWebView } from '@/platform/overlayWebView'
-import { createRequestPermissionListener, type PermissionRequestListener } from '@/platform/permissions'
-import { getWindowInfo } from '@/platform/windowInfo'
+import { createOverlayWebView, type OverlayWebView, createRequestPermissionListener, type PermissionRequestListener, getWindowInfo } from '@/platform'
 
 /**
  * While the system asks for a runtime permission, a card over the top of the

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { UploadImg, recordOf, type UploadedFile } from './upload-image'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { uploadFile } from '@/platform/network'
+import { hideLoading, showLoading, showToast, uploadFile } from '@/platform'
 
 vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),

@@ -3,13 +3,12 @@
  * another, each as a multipart request of its own, under one loading
  * indicator, and hands the records of the stored files to the caller.
  */
-import { hideLoading, showLoading } from '@/platform/feedback'
-import { TIMEOUTS, uploadFile } from '@/platform/network'
 import { API_BASE_URL, SERIAL } from '@/config'
 import { apiUrls } from '@/config/apiUrls'
 import { isSuccess } from '@/shared/api/types'
 import { translate } from '@/shared/i18n/lookup'
 import { message } from '@/shared/message'
+import { hideLoading, showLoading, TIMEOUTS, uploadFile } from '@/platform'
 
 /** The record of one stored file. The app reads `file`, `id` and `fileId`; the rest is passed on. */
 export interface UploadedFile {

@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import sharedPlugin from '@/shared/plugin'
-import { installPageHooks } from '@/platform/lifecycle'
 import LoginPage from '@/pages/tabBar/login/login.vue'
 import SmsLoginPage from '@/pages/dlzc/verificationLogin/verificationLogin.vue'
 import RegisterPage from '@/pages/dlzc/register/register.vue'
 import ResetPage from '@/pages/dlzc/forgetPasswords/forgetPasswords.vue'
 import BindPage from '@/pages/dlzc/phoneNumber/phoneNumber.vue'
 import { HOME_TAB } from './session'
+import { installPageHooks } from '@/testing/platform'
 
 type Reply = { code: number | string; msg: string; data: unknown }
 

@@ -23,10 +23,9 @@ vi.mock('@/platform', async () => ({
   hideLoading: loading.hide,
 }))
 
-import { installPageHooks, callHook } from '@/platform/lifecycle'
-import { resetWechatForTests } from '@/platform/wechat'
 import quickLogin, { WECHAT_HOME_DELAY_MS } from './quickLogin'
 import { BIND_PHONE_PAGE, HOME_TAB } from './session'
+import { installPageHooks, callHook, resetWechatForTests } from '@/testing/platform'
 
 type Reply = { code: number | string; msg: string; data: unknown }
 

@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppUpdate, { AUTO_CHECK_DELAY, clientCode, judgeReply } from './index'
 import RichTextView from '@/shared/components/rich-text'
-import { NetworkError, type DownloadResult, type ProgressInfo, type RequestOptions } from '@/platform/network'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { installPackage, restartApp } from '@/platform/runtime'
 import { deferred } from '@/testing/unit'
+import { NetworkError, type DownloadResult, type ProgressInfo, type RequestOptions, hideLoading, showLoading, showModal, showToast, installPackage, restartApp } from '@/platform'
 
 const net = vi.hoisted(() => ({
   request: null as unknown as ReturnType<typeof vi.fn>,

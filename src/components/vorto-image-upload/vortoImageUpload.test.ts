@@ -2,17 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import VortoImageUpload, { croppingUrl } from './index'
-import { $emit, $off, chooseImage, navigateTo, previewImage, showActionSheet } from '@/platform'
-import { listenerCount } from '@/platform/events'
-import { parseUrl, safeDecode } from '@/platform/url'
+import { $emit, $off, chooseImage, navigateTo, previewImage, showActionSheet, parseUrl, safeDecode } from '@/platform'
 import type { UploadedFile } from '@/common/utils/upload-image'
+import { listenerCount } from '@/testing/platform'
 
 const phone = vi.hoisted(() => ({ sheetTap: 0 as number | null, picked: [{ path: 'blob:p1', type: 'png' }] }))
 
 vi.mock('@/platform', async () => {
   const events = await import('@/platform/events')
+  const url = await import('@/platform/url')
   return {
     ...events,
+    ...url,
     showActionSheet: vi.fn((o: { success: (r: { tapIndex: number }) => void }) => {
       if (phone.sheetTap !== null) o.success({ tapIndex: phone.sheetTap })
     }),

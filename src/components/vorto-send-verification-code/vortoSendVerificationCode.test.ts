@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import VortoSendVerificationCode, { buildSendFields } from './index'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { deferred } from '@/testing/unit'
+import { hideLoading, showLoading } from '@/platform'
 
 const dev = vi.hoisted(() => ({ on: false }))
 

@@ -1,4 +1,4 @@
-import { rpx } from '@/platform/frame'
+import { rpx } from '@/platform'
 
 /**
  * `placeholder-style` ("color:#999;font-size:28rpx") for the inputs: each

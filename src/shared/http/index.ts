@@ -1,10 +1,10 @@
-import { NetworkError, TIMEOUTS, request } from '@/platform/network'
 import { API_BASE_URL } from '@/config'
 import { codeIs, type ApiResponse, type ResponseEnvelope } from '@/shared/api/types'
 import { translate } from '@/shared/i18n/lookup'
 import { message } from '@/shared/message'
 import { openLoginPage } from '@/shared/router/Router'
 import { pinia, useAppStore } from '@/shared/store'
+import { NetworkError, TIMEOUTS, request } from '@/platform'
 
 /**
  * The HTTP client of every page. It sends each endpoint to `API_BASE_URL`

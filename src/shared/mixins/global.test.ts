@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPlatform, installPlatform, safeDecode, type PageStack } from '@/platform'
-import PageHost from '@/platform/host/PageHost.vue'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { LOGIN_PAGE_URL, STATIC_URL } from '@/config'
 import globalMixin, { dynamicJump, handleJumpDiy, in_array, mixinToPlayVideo, toLoginDiy, WEB_VIEW_PAGE, PLAY_VIDEO_PAGE } from './global'
+import { PageHost } from '@/testing/platform'
 
 const Stub = defineComponent({ render: () => h('div', 'page') })
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform, stopPullDownRefresh } from '@/platform'
-import { callHook } from '@/platform/lifecycle'
 import paging from './paging'
+import { callHook } from '@/testing/platform'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

@@ -5,8 +5,8 @@
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPlatform, installPlatform, type PageQuery } from '@/platform'
-import PageHost from '@/platform/host/PageHost.vue'
 import { ENTRY_PAGE, routes, tabBar } from '@/app/routes'
+import { PageHost } from '@/testing/platform'
 
 export interface LoadRecord {
   path: string

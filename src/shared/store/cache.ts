@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform'
 
 /**
  * The app's own caches: what the settings page measures and clears. Two kinds:

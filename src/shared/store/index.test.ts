@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
-import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { SEARCH_HISTORY_LIMIT, STORE_KEYS, useAppStore } from './index'
 import { cacheGet, cacheSet, formatBytes, registerCache } from './cache'
+import { setStorageSync, getStorageSync } from '@/platform'
 
 /** A fresh store container stands for a new start of the app. */
 const restart = () => useAppStore(createPinia())

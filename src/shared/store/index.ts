@@ -1,7 +1,6 @@
 import { createPinia, defineStore } from 'pinia'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appInfo } from '@/platform/runtime'
 import { clearCaches, formatBytes, measureCaches } from './cache'
+import { getStorageSync, setStorageSync, appInfo } from '@/platform'
 
 /** The logged-in user of the login and registration replies. */
 export interface LoginUser {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { callHook } from '@/platform/lifecycle'
 import sharedPlugin from '@/shared/plugin'
 import { PING_ACTIVITY } from '@/shared/api/common'
 import { GET_UNREAD_COUNTS, GET_USER_PROFILE } from '@/shared/api/user'
 import MyTab from './my.vue'
+import { callHook } from '@/testing/platform'
 
 interface Call {
   url: string

@@ -1,4 +1,4 @@
-import { safeDecode } from '@/platform/url'
+import { safeDecode } from '@/platform'
 
 export const DEFAULT_SIZE = 200
 export const DEFAULT_FILE_TYPE = 'jpg'

@@ -1,4 +1,4 @@
-import { safeDecode } from '@/platform/url'
+import { safeDecode } from '@/platform'
 
 /** The addresses the player opens: http(s) and the picker's temporary blob: files. */
 export function playableAddress(raw: string | undefined): string {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import SystemPage from './system.vue'
-import { callHook, installPageHooks } from '@/platform/lifecycle'
 import { reLaunch } from '@/platform'
+import { callHook, installPageHooks } from '@/testing/platform'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPlatform, installPlatform, safeDecode, startPullDownRefresh, stopPullDownRefresh, type PageStack } from '@/platform'
-import PageHost from '@/platform/host/PageHost.vue'
 import { ENTRY_PAGE, routes, tabBar } from '@/app/routes'
 import sharedPlugin from '@/shared/plugin'
 import { WEB_VIEW_PAGE } from '@/shared/mixins/global'
 import MyNews from './myNews.vue'
+import { PageHost } from '@/testing/platform'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DragButton, { dockLeft, dragSpot, startSpot, usableArea } from './index'
-import { frame } from '@/platform/frame'
+import { frame } from '@/platform'
 
 const area = (existTabBar = true) => ({ ...usableArea({ windowWidth: 375, windowHeight: 667, windowTop: 0 }, existTabBar), width: 60, height: 60 })
 

@@ -1,0 +1,2 @@
+export { default } from './TopBar.vue'
+export type { TopBarBackMark, TopBarPosition } from './TopBar.vue'

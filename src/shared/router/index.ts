@@ -1,0 +1,2 @@
+export { Router, withParams, normalisePath, openLoginPage } from './Router'
+export { queryText } from './query'
