@@ -1,6 +1,7 @@
 /** The payment area: the cashier's and the result page's operations and the records they read. */
 import { endpoint } from '@/config/apiUrls'
 import { WXPAY_FIELDS, type WxPayOrderInfo } from '@/platform'
+import { recordOf, rowsOf, textOf } from '@/shared/api/fields'
 
 export const paymentApi = {
   listPayMethods: endpoint('66626fc8eecdb'),
@@ -28,20 +29,15 @@ export interface PaymentResult {
   pay_time: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 export function payMethodsOf(data: unknown): PayMethod[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter(isRecord)
+  return rowsOf(data)
     .map((m) => ({ pay_type: textOf(m.pay_type), name: textOf(m.name), image: textOf(m.image) }))
     .filter((m) => m.pay_type !== '')
 }
 
 /** The seven WeChat Pay parameters, under their own names and as sent. */
 export function wxPayParamsOf(data: unknown): WxPayOrderInfo {
-  const r = isRecord(data) ? data : {}
+  const r = recordOf(data)
   const out = {} as Record<string, string | number>
   for (const k of WXPAY_FIELDS) {
     const v = r[k]
@@ -51,6 +47,6 @@ export function wxPayParamsOf(data: unknown): WxPayOrderInfo {
 }
 
 export function paymentResultOf(data: unknown): PaymentResult {
-  const r = isRecord(data) ? data : {}
+  const r = recordOf(data)
   return { pay_type: textOf(r.pay_type), pay_time: textOf(r.pay_time) }
 }

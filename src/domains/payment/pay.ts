@@ -5,7 +5,7 @@
  */
 import type { PaymentOutcome, PaymentRequest } from '@/platform'
 import { isSuccess, type ApiResponse } from '@/shared/api/types'
-import { withParams } from '@/shared/router/Router'
+import { withParams } from '@/shared/router'
 import { validate } from '@/shared/validate'
 import { paymentApi, RESULT_PAGE, wxPayParamsOf } from './api'
 

@@ -1,5 +1,6 @@
 /** The vehicle area: its operations, the records it reads and the readers of its replies. */
 import { endpoint } from '@/config/apiUrls'
+import { isRecord, isValue, pagedRowsOf, recordOf, rowsOf, textOf } from '@/shared/api/fields'
 
 export const vehicleApi = {
   listMyVehicles: endpoint('6662afa59ec3d'),
@@ -48,19 +49,14 @@ export interface CreatedOrder {
   money: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The options of a type or length reply; entries that are not records are skipped. */
 export function vehicleOptionsOf(data: unknown): VehicleOption[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((o) => ({ aid: typeof o.aid === 'number' ? o.aid : textOf(o.aid), name: textOf(o.name) }))
+  return rowsOf(data).map((o) => ({ aid: typeof o.aid === 'number' ? o.aid : textOf(o.aid), name: textOf(o.name) }))
 }
 
 /** The rows of the first page of the vehicle list. */
 export function vehicleRowsOf(data: unknown): VehicleRow[] {
-  const rows = isRecord(data) && Array.isArray(data.data) ? data.data : []
-  return rows.filter(isRecord).map((r) => ({ aid: textOf(r.aid), cartype_name: textOf(r.cartype_name), carlength_name: textOf(r.carlength_name) }))
+  return pagedRowsOf(data).map((r) => ({ aid: textOf(r.aid), cartype_name: textOf(r.cartype_name), carlength_name: textOf(r.carlength_name) }))
 }
 
 /** A list of addresses: an array, or a ","-joined text. */
@@ -70,7 +66,7 @@ function addressesOf(v: unknown): string[] {
 }
 
 export function vehicleRecordOf(data: unknown): VehicleRecord {
-  const r = isRecord(data) ? data : {}
+  const r = recordOf(data)
   return {
     cartype_name: textOf(r.cartype_name),
     carlength_name: textOf(r.carlength_name),
@@ -90,5 +86,5 @@ export function createdOrderOf(data: unknown): CreatedOrder | null {
 
 /** "无" for a loan of 0 (number or text), "有" for anything else. */
 export function loanText(loan: unknown): string {
-  return loan !== null && loan !== undefined && String(loan).trim() !== '' && Number(loan) === 0 ? '无' : '有'
+  return isValue(loan, 0) ? '无' : '有'
 }

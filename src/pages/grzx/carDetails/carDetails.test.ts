@@ -1,7 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform'
-import { callHook } from '@/platform/lifecycle'
+import { callHook } from '@/testing/platform'
 import { deferred, mountPage } from '@/testing/unit'
 import { vehicleApi } from '@/domains/vehicles/api'
 import CarDetails from './carDetails.vue'

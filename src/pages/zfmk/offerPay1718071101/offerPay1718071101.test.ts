@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, requestPayment, type PaymentOutcome } from '@/platform'
-import { callHook } from '@/platform/lifecycle'
+import { callHook } from '@/testing/platform'
 import { deferred, mountPage } from '@/testing/unit'
 import { validate } from '@/shared/validate'
 import { paymentApi, RESULT_PAGE } from '@/domains/payment/api'
