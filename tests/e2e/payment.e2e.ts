@@ -51,6 +51,16 @@ test.describe('cashier', () => {
     await app.goBack()
     await expect(leaveDialog(app)).toBeVisible()
     await expect(app.getByText(/您的订单在01:06:[0-4]\d内未支付将被取消，请尽快完成支付/)).toBeVisible()
+    // The two countdowns show the same time left.
+    await expect
+      .poll(async () => {
+        const [page, dialog] = await Promise.all([
+          cashier.getByText(/支付剩余时间：/).textContent(),
+          app.getByText(/您的订单在/).textContent(),
+        ])
+        return /\d\d:\d\d:\d\d/.exec(page ?? '')?.[0] === /\d\d:\d\d:\d\d/.exec(dialog ?? '')?.[0]
+      })
+      .toBe(true)
     expect(await topRoute(app)).toBe(CASHIER)
     await app.getByRole('button', { name: '继续支付' }).click()
     await expect(leaveDialog(app)).toBeHidden()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
 import { expectToast, showMyTab, toastGone } from './accountSteps'
+import { pngFiles } from './pageSteps'
 import { ADD_VEHICLE, OWNER_MOBILE, PAY_RESULT, VEHICLE_DETAIL, VEHICLE_LIST, button, lastFields, setRentalMode } from './vehicleSteps'
 
 /** A picker row of the add form, by its label. */
@@ -76,6 +77,33 @@ test.describe('vehicles', () => {
     await expect.poll(() => topRoute(app)).toBe(PAY_RESULT)
     expect(await mock.calls('createVehicleOrder')).toHaveLength(1)
     expect(await lastFields(mock, 'createVehicleOrder')).toEqual({ cartype_id: 1, carlength_id: 4, route: '', image: '', remark: '挂车年检到期', loan: 1 })
+  })
+
+  test('vehicle photos: nine hide the add tile, a removed one brings it back, and the addresses go out joined by ","', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url, ADD_VEHICLE)
+    const form = topPage(app)
+    const files = await pngFiles(app, 10)
+    await form.getByRole('button', { name: '添加照片' }).click()
+    const chooser = app.waitForEvent('filechooser')
+    await app.getByText('从手机相册选择').click()
+    await (await chooser).setFiles(files)
+    await expect(form.getByRole('img', { name: '车辆照片' })).toHaveCount(9)
+    await expect(form.getByText('最多上传9/9张图片')).toBeVisible()
+    await expect(form.getByRole('button', { name: '添加照片' })).toHaveCount(0)
+    await form.getByRole('button', { name: '删除照片' }).first().click()
+    await expect(form.getByText('最多上传8/9张图片')).toBeVisible()
+    await expect(form.getByRole('button', { name: '添加照片' })).toBeVisible()
+
+    await row(app, '车辆类型').click()
+    await confirmPick(app)
+    await row(app, '有无贷款').click()
+    await confirmPick(app)
+    await button(app, '下一步').click()
+    await expect.poll(() => topRoute(app)).toBe(PAY_RESULT)
+    const sent = String((await lastFields(mock, 'createVehicleOrder')).image).split(',')
+    expect(sent).toHaveLength(8)
+    for (const address of sent) expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\//)
   })
 
   test('deleting with the setting at 0: the detail, the dialog, "取消", then "确定" once and back to the list without the row', async ({ app, mock }) => {
