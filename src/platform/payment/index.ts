@@ -1,5 +1,4 @@
 import { isSimulator } from '../runtime'
-import { simulatedPayment } from './simulator'
 
 /**
  * Phone payment: WeChat Pay ("wxpay") with the seven parameters of an app
@@ -47,6 +46,11 @@ export interface PaymentBackend {
 
 export const browserPayment: PaymentBackend = {
   pay: () => Promise.resolve({ status: 'fail', reason: 'requestPayment:fail 当前环境不支持支付' }),
+}
+
+/** The simulated payment app loads with the first payment of the local run; the shipped build never loads it. */
+const simulatedPayment: PaymentBackend = {
+  pay: async (req) => (await import('./simulator')).simulatedPayment.pay(req),
 }
 
 /** The tests' switch: `window.__lcPaymentTest = { browser: true }` plays the shipped build's payment. */
