@@ -12,6 +12,7 @@ import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
 import { register as payment } from './payment.ts'
 import { register as vehicles } from './vehicles.ts'
+import { register as vehicleMarket } from './vehicleMarket.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -23,4 +24,5 @@ export const modules: readonly RegisterModule[] = [
   media,
   payment,
   vehicles,
+  vehicleMarket,
 ]
