@@ -251,6 +251,36 @@ describe('page stack moves', () => {
     await Promise.all([stack.navigateTo('/pages/p/a/a'), stack.navigateTo('/pages/p/b/b'), stack.navigateBack(1)])
     expect(names(stack)).toEqual(['home', 'a'])
   })
+
+  it('the back key asks the top page first: a hook that returns true keeps it, and a page without one goes back', async () => {
+    const keeps = defineComponent({
+      data: () => ({ asked: 0 }),
+      onBackPress(this: { asked: number }) {
+        this.asked++
+        return true
+      },
+      render: () => h('div', 'keeps'),
+    })
+    pages['/pages/p/c/c'] = keeps as unknown as ReturnType<typeof page>
+    try {
+      const { stack } = setup()
+      await stack.launch()
+      await stack.navigateTo('/pages/p/a/a')
+      await stack.navigateTo('/pages/p/c/c')
+      await stack.pressBack()
+      await stack.pressBack()
+      expect(names(stack)).toEqual(['home', 'a', 'c'])
+      expect((stack.top()!.vm as unknown as { asked: number }).asked).toBe(2)
+      // A back move the page asks for itself still goes through.
+      await stack.navigateBack(1)
+      await stack.pressBack()
+      expect(names(stack)).toEqual(['home'])
+      await stack.pressBack()
+      expect(names(stack)).toEqual(['home'])
+    } finally {
+      pages['/pages/p/c/c'] = page('C')
+    }
+  })
 })
 
 describe('a page whose code cannot be fetched (offline)', () => {

@@ -323,9 +323,23 @@ export function createPageStack(options: PageStackOptions) {
     })
   }
 
+  /**
+   * The phone's back key: the top page's `onBackPress` hooks are asked first,
+   * and a hook that returns true keeps the page (it handles the key itself).
+   * Otherwise it is one back move; on a tab page nothing happens.
+   */
+  function pressBack(): Promise<PageRecord | undefined> {
+    const t = top()
+    if (!t || t.isTab) return Promise.resolve(t)
+    const answers = callHook(t.vm, 'onBackPress', { from: 'backbutton' })
+    if (answers.some((a) => a === true)) return Promise.resolve(t)
+    return navigateBack(1)
+  }
+
   return {
     stack,
     tabs,
+    pressBack,
     mounted,
     top,
     navigateTo,
