@@ -4,11 +4,16 @@ import type { InputDetail } from './vorto-input/filter'
 
 /**
  * What the one-line input and the multi-line input share: the bound text,
- * the length limit (counted in characters as the counter counts them, so
- * the fields carry no browser `maxlength`), typing through an input method (the text is taken when
+ * the length limit, typing through an input method (the text is taken when
  * the composition ends), focus on demand, and keeping the field in view once
  * the keyboard is up. The element is the component's `input` ref; a
  * component may narrow what is typed through `filterValue`.
+ *
+ * The limit is applied here, after `filterValue` and in characters as the
+ * user sees them (as the counter and the server count them), never by the
+ * element's own `maxlength`, which would cut a pasted text before its digits
+ * are picked out and counts an emoji as two. Typing past it keeps the text
+ * around the caret, as the browser's own limit would.
  */
 export default defineComponent({
   props: {
