@@ -100,6 +100,8 @@ function picturesNamedByTheApp(): Map<string, string> {
     for (const m of text.matchAll(/\/static\/([\w/.-]+\.(?:png|jpg))/g)) named.set(m[1], where)
     // `STATIC_URL + '7.png'` as well as `${STATIC_URL}7.png`
     for (const m of text.matchAll(/(?:['"`]|\})(\d+\.(?:png|jpg))['"`]/g)) named.set(`images/${m[1]}`, where)
+    // named pictures such as `STATIC_URL + 'eye_show.png'`
+    for (const m of text.matchAll(/STATIC_URL\s*\+\s*['"`]([\w.-]+\.(?:png|jpg))['"`]/g)) named.set(`images/${m[1]}`, where)
   }
   return named
 }
@@ -208,6 +210,7 @@ describe('pictures the app names', () => {
       expect(named.has(`tab/tab_diy${n}_active.png`)).toBe(true)
     }
     expect(named.has('logo.png')).toBe(true)
+    expect(named.has('images/eye_show.png')).toBe(true)
   })
 
   it('ships every picture named anywhere in the app', () => {
