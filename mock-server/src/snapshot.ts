@@ -64,6 +64,8 @@ function frameOf(file: string, p: SnapshotParams): Promise<Buffer | null> {
   })
 }
 
+// A stand-in still: a dark frame with a landscape, and no play mark of its own, since the app draws
+// its play mark over every still.
 export function placeholderFrame(p: SnapshotParams): string {
   const w = p.w || 500
   const h = p.h || 500
@@ -73,8 +75,9 @@ export function placeholderFrame(p: SnapshotParams): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <rect width="${w}" height="${h}" fill="#2b2f36"/>
 <rect x="8" y="8" width="${w - 16}" height="${h - 16}" fill="none" stroke="#5b6270" stroke-width="4" stroke-dasharray="16 10"/>
-<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ff801d"/>
-<path d="M${cx - r / 3} ${cy - r / 2} L${cx + r / 2} ${cy} L${cx - r / 3} ${cy + r / 2} Z" fill="#ffffff"/>
+<rect x="${cx - r}" y="${cy - r * 0.7}" width="${r * 2}" height="${r * 1.4}" rx="${r / 8}" fill="#5b6270"/>
+<path d="M${cx - r * 0.7} ${cy + r * 0.5} L${cx - r * 0.2} ${cy - r * 0.1} L${cx + r * 0.1} ${cy + r * 0.2} L${cx + r * 0.35} ${cy} L${cx + r * 0.7} ${cy + r * 0.5} Z" fill="#e6e8eb"/>
+<circle cx="${cx + r * 0.45}" cy="${cy - r * 0.35}" r="${r / 8}" fill="#e6e8eb"/>
 <text x="${cx}" y="${cy + r + 40}" font-size="28" text-anchor="middle" fill="#e6e8eb" font-family="sans-serif">视频封面（示意）</text>
 </svg>
 `
