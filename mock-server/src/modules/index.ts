@@ -12,6 +12,7 @@ import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
 import { register as circle } from './circle.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
+import { register as profiles } from './profiles.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -23,4 +24,5 @@ export const modules: readonly RegisterModule[] = [
   media,
   circle,
   vehicleMarket,
+  profiles,
 ]
