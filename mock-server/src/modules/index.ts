@@ -12,6 +12,7 @@ import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
 import { register as payment } from './payment.ts'
 import { register as vehicles } from './vehicles.ts'
+import { register as assistant } from './assistant.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
 
 export const modules: readonly RegisterModule[] = [
@@ -24,5 +25,6 @@ export const modules: readonly RegisterModule[] = [
   media,
   payment,
   vehicles,
+  assistant,
   vehicleMarket,
 ]
