@@ -134,6 +134,8 @@ test.describe('account security journeys from the settings page', () => {
 
     await topPage(app).getByText('手机号验证修改').click()
     await expect.poll(() => topRoute(app)).toBe(PHONE_CODE)
+    // A number gets one code a minute.
+    await mock.post('/__mock/clock', { advanceMs: 61_000 })
     await proveBoundNumber(app, mock)
     await expect.poll(() => topRoute(app)).toBe(NEW_PWD)
     await topPage(app).getByPlaceholder('请输入新密码').fill('new12345')

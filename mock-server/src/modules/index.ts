@@ -14,6 +14,10 @@ import { register as payment } from './payment.ts'
 import { register as vehicles } from './vehicles.ts'
 import { register as assistant } from './assistant.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
+import { register as circle } from './circle.ts'
+import { register as logbook } from './logbook.ts'
+import { register as home } from './home.ts'
+import { register as directory } from './directory.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -27,4 +31,8 @@ export const modules: readonly RegisterModule[] = [
   vehicles,
   assistant,
   vehicleMarket,
+  circle,
+  logbook,
+  home,
+  directory,
 ]
