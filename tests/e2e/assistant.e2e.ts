@@ -68,8 +68,14 @@ test.describe('assistant tab', () => {
 
   test('a first entry: the checks in order, pictures cleared and uploaded again, the vehicle and three photos, then the result page', async ({ app, mock }) => {
     await loginAs(app, mock, FRESH)
-    await openAssistant(app, mock)
-    await expect.poll(async () => (await mock.calls('pingActivity')).length).toBe(1)
+    await openApp(app, mock.url)
+    // The home tab pings as it is shown; the assistant tab pings once more.
+    const pings = async () => (await mock.calls('pingActivity')).length
+    await expect.poll(pings).toBeGreaterThan(0)
+    const before = await pings()
+    await app.getByRole('tab', { name: '岚驰助手' }).click()
+    await expect.poll(() => topRoute(app)).toBe(ASSISTANT)
+    await expect.poll(pings).toBe(before + 1)
     await button(app, '信息录入').click()
     await expect.poll(() => topRoute(app)).toBe(FORM)
     const form = topPage(app)
