@@ -1,5 +1,6 @@
 /** The assistant area: its operations, the records it reads and the readers of its replies. */
 import { endpoint } from '@/config/apiUrls'
+import type { VehicleChoice } from '@/domains/vehicles/checks'
 import { isRecord, recordOf, rowsOf, stringOf, textOf } from '@/shared/api/fields'
 
 export const assistantApi = {
@@ -69,20 +70,14 @@ export function dailyFiguresOf(data: unknown): DailyFigure[] {
   return rowsOf(data).map((r) => ({ name: textOf(r.name), total: stringOf(r.total) }))
 }
 
-/** The driver information, under the form's own field names. */
-export interface DriverInfo {
+/** The driver information, under the form's own field names (the vehicle choices as on the add form). */
+export interface DriverInfo extends VehicleChoice {
   name: string
   age: string
   driving_years: string
   mobile: string
   route: string
   wage: string
-  carLable: string
-  carValue: string | number
-  xiangChangLable: string
-  xiangChangValue: string | number
-  daikuanLable: string
-  daikuanValue: string | number
   driving_licence_: string
   driving_licence_verso: string
   driving_license_fornt: string
