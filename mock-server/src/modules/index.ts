@@ -11,6 +11,7 @@ import { register as security } from './security.ts'
 import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
 import { register as logbook } from './logbook.ts'
+import { register as services } from './services.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -21,4 +22,5 @@ export const modules: readonly RegisterModule[] = [
   appVersion,
   media,
   logbook,
+  services,
 ]
