@@ -47,6 +47,7 @@ export {
 export { chooseImage, chooseVideo, fileKind } from './pickers'
 export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from './pickers'
 export { previewImage } from './preview'
+export { chooseLocation, PlacePickerError, type PickedPlace } from './place-picker/placePicker'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
 export { registerTempFile } from './network'
 export type { ProgressInfo, TransferTask } from './network'

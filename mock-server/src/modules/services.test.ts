@@ -69,9 +69,9 @@ describe('requests', () => {
     const expert = { username: ' ', phone: '1', age: '300', type: '视频', content: '内容' }
     expect(await call(C.submitExpertApplication, { ...expert, content: '' })).toMatchObject({ code: 0, msg: '请输入发布主要内容' })
     expect(await call(C.submitExpertApplication, expert)).toMatchObject({ code: 1 })
-    const { body } = await control(server.app, 'GET', '/submissions')
-    expect(body.submissions.map((x: { kind: string }) => x.kind)).toEqual(['consultation', 'expert'])
-    expect(body.submissions[1].fields.username).toBe(' ')
+    const submissions = (await control(server.app, 'GET', '/submissions')).body.submissions as { kind: string; fields: Record<string, string> }[]
+    expect(submissions.map((x) => x.kind)).toEqual(['consultation', 'expert'])
+    expect(submissions[1].fields.username).toBe(' ')
   })
 
   it('the map picker’s places can be searched', async () => {
