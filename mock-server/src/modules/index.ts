@@ -12,6 +12,8 @@ import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
 import { register as logbook } from './logbook.ts'
 import { register as services } from './services.ts'
+import { register as home } from './home.ts'
+import { register as directory } from './directory.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -23,4 +25,6 @@ export const modules: readonly RegisterModule[] = [
   media,
   logbook,
   services,
+  home,
+  directory,
 ]
