@@ -43,6 +43,8 @@ describe('vortoInput', () => {
     await input.setValue('138-0013 8000abc99')
     expect(vm.text).toBe('13800138000')
     expect((input.element as HTMLInputElement).value).toBe('13800138000')
+    // The browser's own limit would cut pasted text before the separators are dropped.
+    expect(input.attributes('maxlength')).toBeUndefined()
   })
 
   it.each([
