@@ -10,6 +10,8 @@ import { helpAndMessageModules } from './helpAndMessages.ts'
 import { register as security } from './security.ts'
 import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
+import { register as vehicleMarket } from './vehicleMarket.ts'
+import { register as circle } from './circle.ts'
 import { register as logbook } from './logbook.ts'
 import { register as services } from './services.ts'
 import { register as home } from './home.ts'
@@ -23,6 +25,8 @@ export const modules: readonly RegisterModule[] = [
   security,
   appVersion,
   media,
+  vehicleMarket,
+  circle,
   logbook,
   services,
   home,
