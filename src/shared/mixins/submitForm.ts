@@ -44,6 +44,18 @@ export default defineComponent({
       }
       return true
     },
+    /**
+     * A form's submit tap: nothing while busy; the first gap's toast (the
+     * form's checks, null when none); else the request, `toast` and back.
+     */
+    async submitChecked(gap: string | null, url: string, fields: Record<string, unknown>, toast = '提交成功'): Promise<void> {
+      if (this.is_check) return
+      if (gap) {
+        this.$message.info(gap)
+        return
+      }
+      if (await this.submitRequest(url, fields)) this.leaveLater(toast)
+    },
     /** After a success: the toast, then back 500 ms later; `then` runs once either way, even if the page closed first. */
     leaveLater(toast: string, then?: () => void): void {
       this.$message.info(toast)
