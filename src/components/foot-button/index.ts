@@ -1,0 +1,3 @@
+import FootButton from './FootButton.vue'
+
+export default FootButton
