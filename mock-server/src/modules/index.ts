@@ -18,6 +18,7 @@ import { register as logbook } from './logbook.ts'
 import { register as services } from './services.ts'
 import { register as home } from './home.ts'
 import { register as directory } from './directory.ts'
+import { register as profiles } from './profiles.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -35,4 +36,5 @@ export const modules: readonly RegisterModule[] = [
   services,
   home,
   directory,
+  profiles,
 ]
