@@ -16,6 +16,7 @@ import { register as assistant } from './assistant.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
 import { register as circle } from './circle.ts'
 import { register as logbook } from './logbook.ts'
+import { register as services } from './services.ts'
 import { register as home } from './home.ts'
 import { register as directory } from './directory.ts'
 import { register as profiles } from './profiles.ts'
@@ -34,6 +35,7 @@ export const modules: readonly RegisterModule[] = [
   vehicleMarket,
   circle,
   logbook,
+  services,
   home,
   directory,
   profiles,
