@@ -49,6 +49,7 @@ export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from 
 export { previewImage } from './preview'
 export { getLocation, wgs84ToGcj02, LocationError, LOCATION_TIMEOUT } from './location'
 export type { PositionFix, CoordinateSystem } from './location'
+export { openLocation, validCoordinates, webMapUrl, MapError, type MapPlace } from './map'
 export { vLongPress, bindLongPress, LONG_PRESS_MS, type LongPressHandler } from './longPress'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
 export { registerTempFile } from './network'

@@ -12,6 +12,8 @@ import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
 import { register as home } from './home.ts'
 import { register as directory } from './directory.ts'
+import { register as exposure } from './exposure.ts'
+import { register as observation } from './observation.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -23,4 +25,6 @@ export const modules: readonly RegisterModule[] = [
   media,
   home,
   directory,
+  exposure,
+  observation,
 ]
