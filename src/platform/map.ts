@@ -38,19 +38,26 @@ export function webMapUrl(place: MapPlace): string {
   return 'https://uri.amap.com/marker?' + q.toString()
 }
 
-/** Opens the map at the place; resolves once it is open, rejects (MapError) when it cannot be. */
+/**
+ * Opens the map at the place and resolves when the user leaves it (the
+ * sheet is closed); rejects (MapError) when it cannot be opened.
+ */
 export async function openLocation(place: { latitude: unknown; longitude: unknown; name?: unknown }): Promise<void> {
   const { latitude, longitude } = place
   if (!validCoordinates(latitude, longitude)) throw new MapError('openLocation:fail invalid coordinates')
   const at: MapPlace = { latitude: latitude as number, longitude: longitude as number, name: typeof place.name === 'string' ? place.name : '' }
   if (isSimulator()) await recordSimulated('/maps-opened', { ...at })
-  showModal({
-    title: (at.name || '位置') + (isSimulator() ? '（模拟地图）' : ''),
-    content: `纬度 ${at.latitude}，经度 ${at.longitude}`,
-    cancelText: '关闭',
-    confirmText: '打开网页地图',
-    success: (r) => {
-      if (r.confirm) openURL(webMapUrl(at))
-    },
+  await new Promise<void>((resolve, reject) => {
+    showModal({
+      title: (at.name || '位置') + (isSimulator() ? '（模拟地图）' : ''),
+      content: `纬度 ${at.latitude}，经度 ${at.longitude}`,
+      cancelText: '关闭',
+      confirmText: '打开网页地图',
+      success: (r) => {
+        if (r.confirm) openURL(webMapUrl(at))
+      },
+      fail: () => reject(new MapError('openLocation:fail cannot be shown')),
+      complete: () => resolve(),
+    })
   })
 }
