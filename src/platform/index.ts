@@ -2,7 +2,7 @@
  * Our stand-in for the phone-app kit. Nothing here imports from the shared
  * layer or the pages; the app hands in its registry when it starts.
  */
-import { createApp, type App, type Component } from 'vue'
+import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { createPageStack, type PageRecord, type PageStack } from './pageStack'
 import { currentStack, setCurrentStack } from './app'
 import { installPageHooks } from './lifecycle'
@@ -10,6 +10,7 @@ import { connectAddressBar, urlFromLocation } from './addressBar'
 import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
+import { showToast } from './feedback'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
 import './styles.css'
 
@@ -51,6 +52,8 @@ export { getLocation, wgs84ToGcj02, LocationError, LOCATION_TIMEOUT } from './lo
 export type { PositionFix, CoordinateSystem } from './location'
 export { openLocation, validCoordinates, webMapUrl, MapError, type MapPlace } from './map'
 export { vLongPress, bindLongPress, LONG_PRESS_MS, type LongPressHandler } from './longPress'
+export { requestPayment, paymentRequestProblem, WXPAY_FIELDS } from './payment'
+export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
 export { registerTempFile } from './network'
 export type { ProgressInfo, TransferTask } from './network'
@@ -64,10 +67,19 @@ export interface PlatformConfig {
 
 let config: PlatformConfig | null = null
 
+/** What a tap that opens a page says when the page's code cannot be fetched. */
+export const PAGE_LOAD_FAILED_TEXT = '网络不可用，请检查网络后重试'
+
 /** Sets up the page stack (not yet showing a page). */
 export function createPlatform(cfg: PlatformConfig): PageStack {
   config = cfg
-  const stack = createPageStack({ routes: cfg.routes, resolveLoader: cfg.resolveLoader, entryPage: cfg.entryPage })
+  const stack = createPageStack({
+    routes: cfg.routes,
+    resolveLoader: cfg.resolveLoader,
+    entryPage: cfg.entryPage,
+    // A page not loaded yet cannot open offline: the tap says why instead of doing nothing.
+    onLoadFailed: () => showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' }),
+  })
   setCurrentStack(stack)
   return stack
 }
@@ -123,6 +135,18 @@ export const switchTab = (opts: { url: string }) => currentStack().switchTab(opt
 export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
 export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
 export const getCurrentPages = () => currentStack().getCurrentPages()
+/**
+ * Sets the title of the standard bar of the page that `vm` is (a page that
+ * draws no bar of its own); false when `vm` is no open page.
+ */
+export function setPageTitle(vm: ComponentPublicInstance, title: string): boolean {
+  const rec = currentStack()
+    .getCurrentPages()
+    .find((r) => r.vm === vm)
+  if (!rec) return false
+  rec.title.value = title
+  return true
+}
 /** Ends the tab pages (a logout): each is built afresh when next shown. */
 export const closeTabPages = () => currentStack().closeTabPages()
 

@@ -57,7 +57,7 @@ test.describe('app shell', () => {
   })
 
   test('a registered page that is not built yet says so', async ({ app, mock }) => {
-    await openApp(app, mock.url, '/pages/zfmk/resultPayment1718071100/resultPayment1718071100')
+    await openApp(app, mock.url, '/pages/PublicPage/zonghefuwu/qidai')
     await expect(topPage(app).getByText('页面不存在')).toBeVisible()
   })
 

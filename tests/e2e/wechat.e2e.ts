@@ -97,6 +97,8 @@ test('an unknown WeChat identity binds a phone and lands at home as the only pag
   }
   expect(await storedToken(app)).toBe('')
   expect((await mock.calls('loginByWechat'))[0].fields).toEqual({ third_type: 'wx_app', unionid: 'sim-union-fresh-0002' })
+  // The page says which WeChat identity it binds.
+  await expect(topPage(app).getByText('将绑定微信：新卡友')).toBeVisible()
 
   const mobile = '13655556666'
   await submit(app, '确定')
@@ -174,10 +176,24 @@ test('a blocked account and any other refusal say why; a cancelled authorisation
   expect(await storedToken(app)).toBe('')
 })
 
-test('the bind page keeps a malformed escape in its query as typed and still binds', async ({ app, mock }) => {
-  await openApp(app, mock.url, BIND + '?third_type=wx_app&unionId=sim%E4%ZZ-odd')
-  await expect(field(app, PHONE)).toBeVisible()
-  await bindPhone(app, mock, '13677778888')
-  const [bind] = await mock.calls('bindThirdPartyPhone')
-  expect(bind.fields).toMatchObject({ unionid: 'sim%E4%ZZ-odd', third_type: 'wx_app', extend_info: '' })
+test('a link to the bind page with someone else\'s identity binds nothing: a plain message and no form', async ({ app, mock }) => {
+  await openApp(app, mock.url, BIND + '?third_type=wx_app&unionId=attacker-union-777')
+  await expect(topPage(app).getByText('请先在登录页使用微信登录，再绑定手机号')).toBeVisible()
+  await expect(field(app, PHONE)).toHaveCount(0)
+  await expect(topPage(app).getByRole('button', { name: '确定' })).toHaveCount(0)
+  expect(await mock.calls('bindThirdPartyPhone')).toHaveLength(0)
+
+  // Even after a real WeChat login handed over an identity, a link naming another one is refused.
+  await setGrounding(mock, 0)
+  await openLogin(app, mock)
+  await tick(app).click()
+  await wechatIcon(app).click()
+  await chooseIdentity(app, FRESH)
+  await expect.poll(() => topRoute(app)).toBe(BIND)
+  await expect(topPage(app).getByText('将绑定微信：新卡友')).toBeVisible()
+  await app.evaluate((bind) => {
+    location.hash = '#' + bind + '?third_type=wx_app&unionId=attacker-union-777'
+  }, BIND)
+  await expect(topPage(app).getByText('请先在登录页使用微信登录，再绑定手机号')).toBeVisible()
+  expect(await mock.calls('bindThirdPartyPhone')).toHaveLength(0)
 })

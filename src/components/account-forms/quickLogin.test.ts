@@ -25,6 +25,7 @@ vi.mock('@/platform', async () => ({
 
 import quickLogin, { WECHAT_HOME_DELAY_MS } from './quickLogin'
 import { BIND_PHONE_PAGE, HOME_TAB } from './session'
+import { identityForQuery } from './wechatIdentity'
 import { installPageHooks, callHook, resetWechatForTests } from '@/testing/platform'
 
 type Reply = { code: number | string; msg: string; data: unknown }
@@ -149,6 +150,17 @@ describe('the reply of loginByWechat', () => {
     expect(t.$message.info).not.toHaveBeenCalled()
     expect(t.$store.saveToken).not.toHaveBeenCalled()
     expect(t.$store.updateUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('-999: hands the identity over to the binding page, in memory, and only that identity', async () => {
+    const t = setup({ code: -999, msg: '请先绑定手机号', data: null })
+    await tapWechat(t)
+    expect(identityForQuery({ third_type: 'wx_app', unionId: 'sim-union-fresh-0002' })).toMatchObject({
+      unionId: 'sim-union-fresh-0002',
+      nickName: '新卡友',
+      avatarUrl: '/static/logo.png',
+    })
+    expect(identityForQuery({ third_type: 'wx_app', unionId: 'attacker-union-777' })).toBeNull()
   })
 
   it.each([

@@ -8,6 +8,11 @@ import type { InputDetail } from './vorto-input/filter'
  * the composition ends), focus on demand, and keeping the field in view once
  * the keyboard is up. The element is the component's `input` ref; a
  * component may narrow what is typed through `filterValue`.
+ *
+ * The limit is applied here, after `filterValue` and in characters as the
+ * user sees them (as the server counts them), never by the element's own
+ * `maxlength`, which would cut a pasted text before its digits are picked out
+ * and counts an emoji as two.
  */
 export default defineComponent({
   props: {

@@ -2,7 +2,7 @@ import { API_BASE_URL } from '@/config'
 import { codeIs, type ApiResponse, type ResponseEnvelope } from '@/shared/api/types'
 import { translate } from '@/shared/i18n/lookup'
 import { message } from '@/shared/message'
-import { openLoginPage } from '@/shared/router/Router'
+import { relaunchAtLoginPage } from '@/shared/router/Router'
 import { pinia, useAppStore } from '@/shared/store'
 import { NetworkError, TIMEOUTS, request } from '@/platform'
 
@@ -72,12 +72,12 @@ function fail(error: ApiError): never {
   throw error
 }
 
-/** A login the server no longer knows: it is dropped, and the login page comes up. */
+/** A login the server no longer knows: it is dropped, and the app starts again at the login page alone. */
 function loginRejected(sentToken: string): void {
   const store = useAppStore(pinia)
   // A reply to an older login must not end a newer one.
   if (store.token === sentToken) store.logout()
-  if (store.token === '') void openLoginPage()
+  if (store.token === '') void relaunchAtLoginPage()
 }
 
 async function send<T>(method: 'GET' | 'POST', url: string, fields: Fields): Promise<ApiResponse<T>> {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import FeedBack from './feedBack.vue'
-import { navigateBack } from '@/platform'
+import { hideLoading, navigateBack, showLoading } from '@/platform'
 import { validate } from '@/shared/validate'
 import globalMixin from '@/shared/mixins/global'
 import { deferred } from '@/testing/unit'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, navigateBack: vi.fn(() => Promise.resolve()) }
+  return { ...real, navigateBack: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }
 })
 
 type Reply = { data: { code: number; msg: string; data: unknown } } | false
@@ -50,12 +50,18 @@ describe('the feedback form', () => {
     const reply = deferred<Reply>()
     dbPost.mockReturnValue(reply.promise)
     vm.body = '描述'
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
     void vm.postfeedbackFunc()
     void vm.postfeedbackFunc()
     expect(dbPost).toHaveBeenCalledTimes(1)
     expect(dbPost.mock.calls[0][1]).toEqual({ type_id: '1', body: '描述', thumb: '[]' })
+    // The wait shows itself.
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).not.toHaveBeenCalled()
     reply.resolve({ data: { code: 1, msg: 'ok', data: null } })
     await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(info).toHaveBeenCalledWith('提交成功')
     // Still busy until the page has gone.
     void vm.postfeedbackFunc()

@@ -28,6 +28,16 @@ describe('vortoTextarea', () => {
     expect(wrapper.vm.text).toBe('一二三四五')
   })
 
+  it('takes 240 characters as the server counts them, emoji included, and no more', async () => {
+    const wrapper = setup({ maxlength: 240, showNum: true })
+    const textarea = wrapper.find('textarea')
+    // The element's own maxlength would count each emoji as two and stop at 120.
+    expect(textarea.attributes('maxlength')).toBeUndefined()
+    await textarea.setValue('🚚'.repeat(241))
+    expect(Array.from(wrapper.vm.text as string)).toHaveLength(240)
+    expect(wrapper.find('.vorto-textarea__count').text()).toBe('240/240')
+  })
+
   it('shows no count unless asked', () => {
     expect(setup({ maxlength: 100 }).find('.vorto-textarea__count').exists()).toBe(false)
   })
