@@ -19,6 +19,7 @@ import { register as home } from './home.ts'
 import { register as directory } from './directory.ts'
 import { register as exposure } from './exposure.ts'
 import { register as observation } from './observation.ts'
+import { register as profiles } from './profiles.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -37,4 +38,5 @@ export const modules: readonly RegisterModule[] = [
   directory,
   exposure,
   observation,
+  profiles,
 ]
