@@ -11,7 +11,7 @@ import {
   recordOf,
   systemBadgeShown,
   visibleCategories,
-} from './messageRows'
+} from './rows'
 
 describe('message categories', () => {
   it('leave out category 1 whether it comes as text or number, and keep the order', () => {
