@@ -1,0 +1,4 @@
+import InlineVideo from './InlineVideo.vue'
+
+export type InlineVideoInstance = InstanceType<typeof InlineVideo>
+export default InlineVideo

@@ -1,0 +1,3 @@
+import SelectableText from './SelectableText.vue'
+
+export default SelectableText
