@@ -1,4 +1,5 @@
-export { default as AccountTopBar } from './components/AccountTopBar.vue'
+// The pages' shared sheet comes with anything they take from here.
+import './components/account.css'
 export { default as AccountLinkRow } from './components/AccountLinkRow.vue'
 export { default as AccountPasswordField } from './components/AccountPasswordField.vue'
 export { default as boundPhoneProof } from './boundPhoneProof'
