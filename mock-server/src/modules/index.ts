@@ -10,6 +10,7 @@ import { helpAndMessageModules } from './helpAndMessages.ts'
 import { register as security } from './security.ts'
 import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
+import { register as vehicleMarket } from './vehicleMarket.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -19,4 +20,5 @@ export const modules: readonly RegisterModule[] = [
   security,
   appVersion,
   media,
+  vehicleMarket,
 ]
