@@ -5,6 +5,7 @@
  */
 import { API_BASE_URL, SERIAL } from '@/config'
 import { apiUrls } from '@/config/apiUrls'
+import { isRecord } from '@/shared/api/fields'
 import { isSuccess } from '@/shared/api/types'
 import { translate } from '@/shared/i18n/lookup'
 import { message } from '@/shared/message'
@@ -32,10 +33,6 @@ export interface UploadImgOptions {
 }
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The stored file's record in a reply body: the first element of a list
