@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { isSuccess } from '@/shared/api/types'
-import { withParams } from '@/shared/router/Router'
+import { withParams } from '@/shared/router'
 import { codeProblem } from './checks'
 import { readUserProfile } from '@/shared/api/user'
 

@@ -6,6 +6,7 @@
  */
 
 import { isValue, recordOf, rowsOf, stringOf, type Row } from '@/shared/api/fields'
+import { withParams } from '@/shared/router/query'
 
 export type { Row }
 
@@ -85,13 +86,13 @@ export type NoticeTarget = { open: string } | { deleted: true } | null
  */
 export function noticeTarget(notice: Row): NoticeTarget {
   const aid = notice.order_id === null || notice.order_id === undefined ? '' : String(notice.order_id)
-  if (isValue(notice.state, 1)) return { open: `${CIRCLE_POST_PAGE}?aid=${encodeURIComponent(aid)}` }
-  if (isValue(notice.state, 2)) return { open: `${VEHICLE_POST_PAGE}?aid=${encodeURIComponent(aid)}` }
+  if (isValue(notice.state, 1)) return { open: withParams(CIRCLE_POST_PAGE, { aid }) }
+  if (isValue(notice.state, 2)) return { open: withParams(VEHICLE_POST_PAGE, { aid }) }
   if (isValue(notice.state, 3)) return { deleted: true }
   return null
 }
 
 /** The detail page of an announcement. */
 export function detailUrl(aid: unknown): string {
-  return `${MESSAGE_DETAIL_PAGE}?id=${encodeURIComponent(aid === null || aid === undefined ? '' : String(aid))}`
+  return withParams(MESSAGE_DETAIL_PAGE, { id: stringOf(aid) })
 }

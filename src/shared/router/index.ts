@@ -1,2 +1,2 @@
-export { Router, withParams, normalisePath, openLoginPage } from './Router'
-export { queryText } from './query'
+export { Router, normalisePath, openLoginPage } from './Router'
+export { queryText, withParams } from './query'
