@@ -18,5 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Vant's style entries import plain .css files; let Vite take them instead of Node.
+    server: { deps: { inline: [/[\\/]vant[\\/]/] } },
   },
 })

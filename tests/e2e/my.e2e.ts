@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { LOGIN, MY, SECOND, loginByForm, showMyTab } from './accountSteps'
+import { recordToasts, toasts } from './pageSteps'
 
 /** The demo account 13800138000. */
 const DEMO_USER_ID = 1
 const READS = ['pingActivity', 'getUserProfile', 'getUnreadCounts'] as const
-
-/** Every toast text the screen shows, in the order they come up. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"][aria-live]')) {
-        const text = (el.textContent ?? '').trim()
-        if (text && el.getAttribute('data-seen') !== text) {
-          el.setAttribute('data-seen', text)
-          seen.push(text)
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 async function callCounts(mock: MockControls): Promise<number[]> {
   return Promise.all(READS.map(async (name) => (await mock.calls(name)).length))
@@ -92,7 +74,8 @@ test.describe('my tab, logged in', () => {
     await expect(my.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/upload\/seed\/avatar-1\.svg$/)
     await expect(newsButton(app)).toHaveText('3')
     await expect(my.getByText('请登录')).toHaveCount(0)
-    await expect.poll(() => callCounts(mock)).toEqual([1, 1, 1])
+    // The home tab, shown first, pings too.
+    await expect.poll(() => callCounts(mock)).toEqual([2, 1, 1])
 
     const [profileCall] = await mock.calls('getUserProfile')
     expect(profileCall).toMatchObject({ method: 'POST', fields: {}, token: 'valid' })
@@ -101,7 +84,7 @@ test.describe('my tab, logged in', () => {
     await mock.post('/__mock/unread', { mobile: '13800138000', all: 120 })
     await app.getByRole('tab', { name: '首页' }).click()
     await app.getByRole('tab', { name: '我的' }).click()
-    await expect.poll(() => callCounts(mock)).toEqual([2, 2, 2])
+    await expect.poll(() => callCounts(mock)).toEqual([4, 2, 2])
     await expect(newsButton(app)).toHaveText('99+')
   })
 
@@ -130,7 +113,7 @@ test.describe('my tab, logged in', () => {
     await mock.post('/__mock/unread', { mobile: '13800138000', all: 7 })
     await app.getByRole('tab', { name: '首页' }).click()
     await app.getByRole('tab', { name: '我的' }).click()
-    await expect.poll(() => callCounts(mock)).toEqual([2, 2, 2])
+    await expect.poll(() => callCounts(mock)).toEqual([4, 2, 2])
     await expect.poll(async () => [...(await toasts(app))].sort()).toEqual(['消息数读取失败', '资料读取失败'])
     await expect(my.getByText('卡友小王')).toBeVisible()
     await expect(newsButton(app)).toHaveText('3')

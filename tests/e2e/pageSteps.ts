@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import type { MockControls } from './fixtures'
+import { expect, type Page } from '@playwright/test'
+import { topPage, type MockControls } from './fixtures'
 
 /** Steps shared by the page-level end-to-end tests: gestures, the address bar, test files. */
 
@@ -43,4 +43,81 @@ export async function pngFiles(page: Page, n: number): Promise<{ name: string; m
     return out
   }, n)
   return list.map((b64, i) => ({ name: `shot${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') }))
+}
+
+/** A short real WebM video, recorded by the browser from a canvas. */
+export async function webm(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 160
+    canvas.height = 120
+    const ctx = canvas.getContext('2d')!
+    const stream = canvas.captureStream(25)
+    const rec = new MediaRecorder(stream, { mimeType: 'video/webm' })
+    const chunks: Blob[] = []
+    rec.ondataavailable = (e) => chunks.push(e.data)
+    const stopped = new Promise((r) => (rec.onstop = r))
+    rec.start()
+    for (let i = 0; i < 12; i++) {
+      ctx.fillStyle = i % 2 ? '#ff801d' : '#2f7cf6'
+      ctx.fillRect(0, 0, 160, 120)
+      await new Promise((r) => setTimeout(r, 40))
+    }
+    rec.stop()
+    await stopped
+    const buf = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
+    let s = ''
+    for (const b of buf) s += String.fromCharCode(b)
+    return btoa(s)
+  })
+  return Buffer.from(b64, 'base64')
+}
+
+/** Picks files through the file chooser that a tap opens. */
+export async function pick(page: Page, tap: () => Promise<unknown>, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles(files)
+}
+/** Every toast text the screen shows, in the order they come up. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"][aria-live]')) {
+        const text = (el.textContent ?? '').trim()
+        if (text && el.getAttribute('data-seen') !== text) {
+          el.setAttribute('data-seen', text)
+          seen.push(text)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+/** A finger swiping the element from right to left across most of its width (a carousel's next slide). */
+export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const from = box.x + box.width * 0.85
+  const to = box.x + box.width * 0.15
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The home tab's banner `n` (from 1), swiped into view. */
+export async function swipeToBanner(page: Page, n: number) {
+  const banner = (i: number) => topPage(page).getByRole('button', { name: '横幅' + i })
+  await expect(banner(1)).toBeInViewport()
+  for (let i = 1; i < n; i++) {
+    await swipeLeft(page, banner(i))
+    await expect(banner(i + 1)).toBeInViewport({ ratio: 0.9 })
+  }
+  return banner(n)
 }
