@@ -31,6 +31,7 @@ export { createRequestPermissionListener, withPermissionRequest, ANDROID_PERMISS
 export type { PermissionReport, PermissionRequestListener } from './permissions'
 export { createOverlayWebView, OverlayWebViewError, type OverlayWebView, type OverlayWebViewOptions } from './overlayWebView'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
+export { default as DialogButtons } from './feedback/DialogButtons.vue'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
 export { makePhoneCall, dialNumber, DiallerError } from './dialler'
 export { saveImageToAlbum, AlbumError } from './album'
