@@ -338,7 +338,7 @@ test.describe('the drivers’ circle', () => {
     expect(await mock.calls('publishCirclePost')).toHaveLength(0)
   })
 
-  test('a publish whose login has ended gets the server’s message and keeps the form', async ({ app, mock }) => {
+  test('a publish whose login has ended gets the server’s message and the login page alone', async ({ app, mock }) => {
     await login(app, mock)
     await openApp(app, mock.url, `${PUBLISH}?type=1`)
     await field(app, '你想说点什么？').fill('登录过期也别丢')
@@ -349,9 +349,8 @@ test.describe('the drivers’ circle', () => {
     await topPage(app).getByRole('button', { name: '发布帖子' }).click()
     await expectToast(app, '登录已过期，请重新登录')
     await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/login/login')
-    await app.goBack()
-    await expect.poll(() => topRoute(app)).toBe(PUBLISH)
-    await expect(field(app, '你想说点什么？')).toHaveValue('登录过期也别丢')
-    await expect(topPage(app).getByText('最多上传2/9张图片')).toBeVisible()
+    // An ended login leaves no page of that user behind the login page, as a logout does.
+    await expect(app.locator('section[data-route]')).toHaveCount(1)
+    expect(await mock.calls('publishCirclePost')).toEqual([expect.objectContaining({ token: 'invalid' })])
   })
 })

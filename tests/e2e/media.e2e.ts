@@ -177,6 +177,15 @@ test.describe('media', () => {
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
   })
+
+  test('the web view\'s bar shows the host of the page it shows', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    await openOnTop(app, '/pages/vorto-built-in/web-view/web-view?webPath=' + encodeURIComponent(`${mock.url}/__mock/chat?store_id=11`))
+    await expect(topPage(app).getByRole('banner').getByRole('heading')).toHaveText(new URL(mock.url).host)
+    await app.goBack()
+    await openOnTop(app, '/pages/vorto-built-in/web-view/web-view?webPath=' + encodeURIComponent('https://pay.example.org/login?next=%2F'))
+    await expect(topPage(app).getByRole('banner').getByRole('heading')).toHaveText('pay.example.org')
+  })
 })
 
 test.describe('image cropping page', () => {

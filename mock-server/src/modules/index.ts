@@ -10,6 +10,8 @@ import { helpAndMessageModules } from './helpAndMessages.ts'
 import { register as security } from './security.ts'
 import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
+import { register as payment } from './payment.ts'
+import { register as vehicles } from './vehicles.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
 import { register as circle } from './circle.ts'
 import { register as logbook } from './logbook.ts'
@@ -24,6 +26,8 @@ export const modules: readonly RegisterModule[] = [
   security,
   appVersion,
   media,
+  payment,
+  vehicles,
   vehicleMarket,
   circle,
   logbook,

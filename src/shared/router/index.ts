@@ -1,2 +1,2 @@
-export { Router, normalisePath, openLoginPage } from './Router'
+export { Router, normalisePath, relaunchAtLoginPage } from './Router'
 export { queryText, withParams } from './query'
