@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { apiUrls, endpoint } from '@/config/apiUrls'
 import { readData } from '@/shared/api/read'
-import { pagedRowsOf, type Row } from './messageRows'
+import { pagedRowsOf, type Row } from '@/shared/api/fields'
 
 /** The endpoints of the message pages. */
 export const messageApi = {

@@ -7,11 +7,10 @@ import {
   noticeLine,
   noticeSummary,
   noticeTarget,
-  pagedRowsOf,
-  recordOf,
   systemBadgeShown,
   visibleCategories,
-} from './messageRows'
+} from './rows'
+import { pagedRowsOf, recordOf } from '@/shared/api/fields'
 
 describe('message categories', () => {
   it('leave out category 1 whether it comes as text or number, and keep the order', () => {

@@ -5,7 +5,10 @@
  * `state` and `read` are compared by value: 3 and "3" are the same.
  */
 
-export type Row = Record<string, unknown>
+import { isValue, recordOf, rowsOf, stringOf, type Row } from '@/shared/api/fields'
+import { withParams } from '@/shared/router/query'
+
+export type { Row }
 
 export const ORDER_MESSAGES_PAGE = '/pages/xtxx/orderMessages/orderMessages'
 export const ANNOUNCEMENTS_PAGE = '/pages/xtxx/platformAnnouncement/platformAnnouncement'
@@ -17,34 +20,6 @@ export const VEHICLE_POST_PAGE = '/pages/grzx/quanziDetails/yongcheDetails'
 
 export const DELETED_POST_TEXT = '原帖已删除，无法查看！'
 
-/** True when `value` is the number `n` or its text; empty, null and absent are no value. */
-export function isValue(value: unknown, n: number): boolean {
-  if (value === null || value === undefined || typeof value === 'boolean') return false
-  const text = String(value).trim()
-  return text !== '' && Number(text) === n
-}
-
-/** A row's value as text: "" for null and absent. */
-export function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** The rows of a reply that should be a list; anything else is no rows. */
-export function rowsOf(data: unknown): Row[] {
-  return Array.isArray(data) ? data.filter(isRecord) : []
-}
-
-/** The rows of a paged reply (`data` of `data`). */
-export function pagedRowsOf(data: unknown): Row[] {
-  return isRecord(data) ? rowsOf(data.data) : []
-}
-
-/** A record payload, or an empty record for null, a list or a plain value. */
-export function recordOf(data: unknown): Row {
-  return isRecord(data) ? data : {}
-}
 
 /** The category rows the centre shows: every row but category 1, in the reply's order. */
 export function visibleCategories(data: unknown): Row[] {
@@ -99,8 +74,7 @@ export function noticeVerb(type: unknown): string {
 
 /** The line of a notice: who, what they did, and its text. */
 export function noticeLine(notice: Row): string {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  return `${text(notice.nickname)}${noticeVerb(notice.type)}了您：${text(notice.remark)}`
+  return `${stringOf(notice.nickname)}${noticeVerb(notice.type)}了您：${stringOf(notice.remark)}`
 }
 
 export type NoticeTarget = { open: string } | { deleted: true } | null
@@ -112,13 +86,13 @@ export type NoticeTarget = { open: string } | { deleted: true } | null
  */
 export function noticeTarget(notice: Row): NoticeTarget {
   const aid = notice.order_id === null || notice.order_id === undefined ? '' : String(notice.order_id)
-  if (isValue(notice.state, 1)) return { open: `${CIRCLE_POST_PAGE}?aid=${encodeURIComponent(aid)}` }
-  if (isValue(notice.state, 2)) return { open: `${VEHICLE_POST_PAGE}?aid=${encodeURIComponent(aid)}` }
+  if (isValue(notice.state, 1)) return { open: withParams(CIRCLE_POST_PAGE, { aid }) }
+  if (isValue(notice.state, 2)) return { open: withParams(VEHICLE_POST_PAGE, { aid }) }
   if (isValue(notice.state, 3)) return { deleted: true }
   return null
 }
 
 /** The detail page of an announcement. */
 export function detailUrl(aid: unknown): string {
-  return `${MESSAGE_DETAIL_PAGE}?id=${encodeURIComponent(aid === null || aid === undefined ? '' : String(aid))}`
+  return withParams(MESSAGE_DETAIL_PAGE, { id: stringOf(aid) })
 }

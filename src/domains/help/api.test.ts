@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { helpArticleOf, helpTopicsOf, serviceContactOf } from './help'
-import { invitePosterOf, inviteProfileOf } from './invite'
+import { helpArticleOf, helpTopicsOf, serviceContactOf } from './api'
+import { invitePosterOf, inviteProfileOf } from '@/domains/invite/api'
 
 describe('reply shapes of the help and invitation pages', () => {
   it.each([[null], [undefined], ['oops'], [[]], [42]])('a success reply with %j as data leaves every page in its empty state', (data) => {

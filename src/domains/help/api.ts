@@ -1,5 +1,7 @@
 /** The help area's endpoints and the shapes the pages read of their replies. */
 
+import { isRecord, recordOf, textOf } from '@/shared/api/fields'
+
 export const HELP_PATHS = {
   listHelpTopics: '/m6735/666ba8a348487',
   getHelpArticle: '/m6735/666ba8c6e8872',
@@ -21,12 +23,6 @@ export interface ServiceContact {
   time?: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** A field shown as text: numbers become text, anything else (null, records) is left out. */
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** The topics of a reply, in its order; rows that are not records are skipped. */
 export function helpTopicsOf(data: unknown): HelpTopic[] {
@@ -35,12 +31,12 @@ export function helpTopicsOf(data: unknown): HelpTopic[] {
 }
 
 export function helpArticleOf(data: unknown): HelpArticle {
-  const row = isRecord(data) ? data : {}
+  const row = recordOf(data)
   return { title: textOf(row.title), remark: textOf(row.remark) }
 }
 
 export function serviceContactOf(data: unknown): ServiceContact {
-  const row = isRecord(data) ? data : {}
+  const row = recordOf(data)
   const out: ServiceContact = {}
   if (textOf(row.tel)) out.tel = textOf(row.tel)
   if (textOf(row.time)) out.time = textOf(row.time)

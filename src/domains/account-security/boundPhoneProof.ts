@@ -1,9 +1,8 @@
 import { defineComponent } from 'vue'
-import { apiUrls } from '@/config/apiUrls'
 import { isSuccess } from '@/shared/api/types'
-import { withParams } from '@/shared/router/Router'
+import { withParams } from '@/shared/router'
 import { codeProblem } from './checks'
-import { readData } from '@/shared/api/read'
+import { readUserProfile } from '@/shared/api/user'
 
 /** The test of an SMS code sent to a number; not in the endpoint table. */
 export const CHECK_VERIFY_CODE_URL = '/m6735/5f6db4db8abcf'
@@ -48,8 +47,8 @@ export default defineComponent({
   },
   methods: {
     async loadProfile(): Promise<void> {
-      const data = (await readData(this, 'get', apiUrls.post5c78c4772da97))?.data
-      if (data && typeof data === 'object' && !Array.isArray(data)) this.dataMessage = data as BoundPhoneProfile
+      const profile = await readUserProfile(this.$api, (text) => this.$message.info(text), { method: 'get' }).catch(() => null)
+      if (profile) this.dataMessage = profile as BoundPhoneProfile
     },
     /** Tests the code for the bound number; when it is right, `next` replaces this page. */
     async proveBoundPhone(next: string): Promise<void> {

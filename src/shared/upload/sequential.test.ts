@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { UploadImg, endUploadsOf, recordOf, type UploadedFile } from './upload-image'
+import { UploadImg, endUploadsOf, recordOf, type UploadedFile } from './sequential'
 import { hideLoading, showLoading, showToast, uploadFile } from '@/platform'
 
 vi.mock('@/platform/feedback', () => ({
