@@ -92,7 +92,8 @@ test.describe('my tab, logged in', () => {
     await expect(my.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/upload\/seed\/avatar-1\.svg$/)
     await expect(newsButton(app)).toHaveText('3')
     await expect(my.getByText('请登录')).toHaveCount(0)
-    await expect.poll(() => callCounts(mock)).toEqual([1, 1, 1])
+    // The home tab, shown first, pings too.
+    await expect.poll(() => callCounts(mock)).toEqual([2, 1, 1])
 
     const [profileCall] = await mock.calls('getUserProfile')
     expect(profileCall).toMatchObject({ method: 'POST', fields: {}, token: 'valid' })
@@ -101,7 +102,7 @@ test.describe('my tab, logged in', () => {
     await mock.post('/__mock/unread', { mobile: '13800138000', all: 120 })
     await app.getByRole('tab', { name: '首页' }).click()
     await app.getByRole('tab', { name: '我的' }).click()
-    await expect.poll(() => callCounts(mock)).toEqual([2, 2, 2])
+    await expect.poll(() => callCounts(mock)).toEqual([4, 2, 2])
     await expect(newsButton(app)).toHaveText('99+')
   })
 
@@ -130,7 +131,7 @@ test.describe('my tab, logged in', () => {
     await mock.post('/__mock/unread', { mobile: '13800138000', all: 7 })
     await app.getByRole('tab', { name: '首页' }).click()
     await app.getByRole('tab', { name: '我的' }).click()
-    await expect.poll(() => callCounts(mock)).toEqual([2, 2, 2])
+    await expect.poll(() => callCounts(mock)).toEqual([4, 2, 2])
     await expect.poll(async () => [...(await toasts(app))].sort()).toEqual(['消息数读取失败', '资料读取失败'])
     await expect(my.getByText('卡友小王')).toBeVisible()
     await expect(newsButton(app)).toHaveText('3')

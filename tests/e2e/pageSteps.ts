@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import type { MockControls } from './fixtures'
+import { expect, type Page } from '@playwright/test'
+import { topPage, type MockControls } from './fixtures'
 
 /** Steps shared by the page-level end-to-end tests: gestures, the address bar, test files. */
 
@@ -43,4 +43,29 @@ export async function pngFiles(page: Page, n: number): Promise<{ name: string; m
     return out
   }, n)
   return list.map((b64, i) => ({ name: `shot${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') }))
+}
+
+/** A finger swiping the element from right to left across most of its width (a carousel's next slide). */
+export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const from = box.x + box.width * 0.85
+  const to = box.x + box.width * 0.15
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The home tab's banner `n` (from 1), swiped into view. */
+export async function swipeToBanner(page: Page, n: number) {
+  const banner = (i: number) => topPage(page).getByRole('button', { name: '横幅' + i })
+  await expect(banner(1)).toBeInViewport()
+  for (let i = 1; i < n; i++) {
+    await swipeLeft(page, banner(i))
+    await expect(banner(i + 1)).toBeInViewport({ ratio: 0.9 })
+  }
+  return banner(n)
 }

@@ -11,6 +11,8 @@ import { register as security } from './security.ts'
 import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
+import { register as home } from './home.ts'
+import { register as directory } from './directory.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -21,4 +23,6 @@ export const modules: readonly RegisterModule[] = [
   appVersion,
   media,
   vehicleMarket,
+  home,
+  directory,
 ]

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPlatform, installPlatform, safeDecode, type PageStack } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { LOGIN_PAGE_URL, STATIC_URL } from '@/config'
-import globalMixin, { dynamicJump, handleJumpDiy, in_array, mixinToPlayVideo, toLoginDiy, WEB_VIEW_PAGE, PLAY_VIDEO_PAGE } from './global'
+import globalMixin, { dynamicJump, handleJumpDiy, openAppPage, in_array, mixinToPlayVideo, toLoginDiy, WEB_VIEW_PAGE, PLAY_VIDEO_PAGE } from './global'
 import { PageHost } from '@/testing/platform'
 
 const Stub = defineComponent({ render: () => h('div', 'page') })
@@ -166,6 +166,40 @@ describe('dynamicJump', () => {
     42,
   ])('refuses %j', async (url) => {
     expect(dynamicJump(url)).toBe(false)
+    await flushPromises()
+    expect(paths()).toEqual([ENTRY_PAGE])
+  })
+})
+
+describe('openAppPage', () => {
+  it.each([
+    [REGISTER + '?from=banner', REGISTER],
+    ['pages/dlzc/agreements/agreements', AGREEMENTS],
+  ])('opens the registered page %s on top', async (url, path) => {
+    await openAppPage(url)
+    expect(top().path).toBe(path)
+    expect(paths()).toHaveLength(2)
+  })
+
+  it('switches to a tab page', async () => {
+    await open(REGISTER)
+    await openAppPage(MY_TAB)
+    expect(paths()).toEqual([MY_TAB])
+  })
+
+  it.each([
+    'https://shop.example.com/pages/dlzc/register/register',
+    'http://example.com',
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    '//evil.example.com/pages/dlzc/register/register',
+    '/pages/nowhere/nowhere/nowhere',
+    '',
+    null,
+    undefined,
+  ])('opens nothing for %j, not even the web view', async (url) => {
+    expect(openAppPage(url)).toBe(false)
     await flushPromises()
     expect(paths()).toEqual([ENTRY_PAGE])
   })

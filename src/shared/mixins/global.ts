@@ -134,6 +134,19 @@ export function dynamicJump(url: unknown): JumpResult {
   return settle(openPath(address))
 }
 
+/**
+ * Opens a page path of the app that the server hands out (a banner's link):
+ * a registered page on top, a tab page by switching tabs. Web addresses,
+ * `javascript:` and unknown paths open nothing (false).
+ */
+export function openAppPage(url: unknown): JumpResult {
+  if (typeof url !== 'string') return false
+  const address = url.trim()
+  if (!address || address.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(address)) return false
+  if (!findRoute(address)) return false
+  return lockedMove(() => openPath(address))
+}
+
 /** Opens the video page with the whole address as its `src`. */
 export function mixinToPlayVideo(src: unknown): JumpResult {
   if (src === null || src === undefined || String(src) === '') return false

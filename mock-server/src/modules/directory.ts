@@ -1,0 +1,131 @@
+/**
+ * The service directory: maintenance shops, alliance categories and members,
+ * freight markets, the freight guide's tile pictures and its exposure strip.
+ * The lists carry each row's distance in km from the `lat`/`lng` sent and are
+ * ordered nearest first; without a position the rows have no distance.
+ */
+import { fail, ok, paginate, type Envelope } from '../envelope.ts'
+import { int, text, type Fields } from '../fields.ts'
+import {
+  allianceCategoryFixtures,
+  allianceMemberFixtures,
+  exposureFixtures,
+  guideTileFixtures,
+  maintenanceShopFixtures,
+  marketFixtures,
+  type Place,
+} from '../fixtures/directory.ts'
+import type { Registry } from '../registry.ts'
+
+export const DIRECTORY_CODES = {
+  listMaintenanceShops: '677e4dba9ac39',
+  listAllianceCategories: '677f452d67c51',
+  listAllianceMembers: '677f45690d0f3',
+  listMarkets: '678479596ffad',
+  listGuideTiles: '67ad6ad2bbdbe',
+  listExposureStrip: '6782280d441be',
+} as const
+
+/** Great-circle distance in km. */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
+  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+type Position = { lat: number; lng: number } | null
+
+/** The sent position: null when `lat` or `lng` is empty, "bad" when either is not a coordinate. */
+function positionOf(fields: Fields): Position | 'bad' {
+  const lat = text(fields, 'lat')
+  const lng = text(fields, 'lng')
+  if (lat === '' || lng === '') return null
+  const la = Number(lat)
+  const ln = Number(lng)
+  if (!Number.isFinite(la) || !Number.isFinite(ln) || Math.abs(la) > 90 || Math.abs(ln) > 180) return 'bad'
+  return { lat: la, lng: ln }
+}
+
+/** A full address for a picture path the mock serves; anything else as stored. */
+export function served(origin: string, address: string): string {
+  return address.startsWith('/upload/') ? origin + address : address
+}
+
+/** One page of directory rows, nearest first. */
+function placePage(places: readonly Place[], fields: Fields, origin: string): Envelope {
+  const at = positionOf(fields)
+  if (at === 'bad') return fail('定位信息有误')
+  const rows = places.map(({ aid, name, user_name, addres, image, lat, lng }) => {
+    const row: Record<string, unknown> = { aid, image: served(origin, image), name, user_name, addres }
+    if (at) row.distance = Math.round(distanceKm(at.lat, at.lng, lat, lng) * 100) / 100
+    return row
+  })
+  if (at) rows.sort((a, b) => (a.distance as number) - (b.distance as number))
+  return ok(paginate(rows, fields))
+}
+
+export function register(r: Registry): void {
+  r.add({
+    code: DIRECTORY_CODES.listMaintenanceShops,
+    name: 'listMaintenanceShops',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ fields, origin }) => placePage(maintenanceShopFixtures, fields, origin),
+  })
+
+  r.add({
+    code: DIRECTORY_CODES.listAllianceCategories,
+    name: 'listAllianceCategories',
+    methods: ['POST'],
+    auth: false,
+    handler: () => ok(allianceCategoryFixtures.map((c) => ({ ...c }))),
+  })
+
+  r.add({
+    code: DIRECTORY_CODES.listAllianceMembers,
+    name: 'listAllianceMembers',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ fields, origin }) => {
+      if (!text(fields, 'alliancetype_id')) return fail('请选择联盟分类')
+      const category = int(fields, 'alliancetype_id', NaN)
+      return placePage(
+        allianceMemberFixtures.filter((m) => m.alliancetype_id === category),
+        fields,
+        origin,
+      )
+    },
+  })
+
+  r.add({
+    code: DIRECTORY_CODES.listMarkets,
+    name: 'listMarkets',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ fields, origin }) => {
+      const type = int(fields, 'type', NaN)
+      if (type !== 1 && type !== 2) return fail('请选择市场类型')
+      return placePage(
+        marketFixtures.filter((m) => m.type === type),
+        fields,
+        origin,
+      )
+    },
+  })
+
+  r.add({
+    code: DIRECTORY_CODES.listGuideTiles,
+    name: 'listGuideTiles',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ origin }) => ok(guideTileFixtures.map((t) => ({ icon: served(origin, t.icon) }))),
+  })
+
+  r.add({
+    code: DIRECTORY_CODES.listExposureStrip,
+    name: 'listExposureStrip',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ origin }) => ok(exposureFixtures.map(({ aid, name, tupian, type }) => ({ aid, name, tupian: served(origin, tupian), type }))),
+  })
+}

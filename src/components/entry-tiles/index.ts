@@ -1,0 +1,2 @@
+export { default } from './EntryTiles.vue'
+export type { EntryTile } from './EntryTiles.vue'

@@ -1,0 +1,114 @@
+import { endpoint } from '@/config/apiUrls'
+import { isRecord, isValue, recordOf, rowsOf, stringOf } from '@/shared/api/fields'
+import { mediaAddress } from '@/shared/content/media'
+
+/** The endpoints of the directory lists, the freight guide's tiles and its exposure strip. */
+export const directoryApi = {
+  listMaintenanceShops: endpoint('677e4dba9ac39'),
+  listAllianceCategories: endpoint('677f452d67c51'),
+  listAllianceMembers: endpoint('677f45690d0f3'),
+  listMarkets: endpoint('678479596ffad'),
+  listGuideTiles: endpoint('67ad6ad2bbdbe'),
+  listExposureStrip: endpoint('6782280d441be'),
+} as const
+
+export const SHOP_PAGE = '/pages/PublicPage/shopInfo/shopInfo'
+export const SEARCH_PAGE = '/pages/PublicPage/searchPage/searchPage'
+export const EXPOSURE_BOARD_PAGE = '/pages/PublicPage/shichangDaren/shichangDaren'
+export const EXPOSURE_PERSON_PAGE = '/pages/PublicPage/darenPage/darenPage'
+
+/** The kind of shop a row opens on the shop page. */
+export const SHOP_KIND = { alliance: 1, maintenance: 2, market: 3 } as const
+export type ShopKind = (typeof SHOP_KIND)[keyof typeof SHOP_KIND]
+
+/** Market kinds: 1 wholesale markets, 2 markets at the place of origin. */
+export const MARKET_KINDS = [
+  { value: 1, label: '批发市场' },
+  { value: 2, label: '产地市场' },
+] as const
+
+/** The next market kind: 1 becomes 2, anything else 1. */
+export function nextMarketKind(kind: unknown): number {
+  return Number(kind) === 1 ? 2 : 1
+}
+
+/** One row of the maintenance-shop, alliance-member and market lists. */
+export interface DirectoryShopRow {
+  aid: unknown
+  image: string
+  name: string
+  user_name: string
+  addres: string
+  distance: unknown
+}
+
+export interface AllianceCategory {
+  aid: unknown
+  name: string
+}
+
+export interface GuideTile {
+  icon: string
+}
+
+export interface ExposureStripItem {
+  aid: unknown
+  tupian: string
+  name: string
+  type: unknown
+}
+
+/** "优质" for a good shipper or driver (type 1), "无赖" for every other value. */
+export function exposureBadge(type: unknown): '优质' | '无赖' {
+  return isValue(type, 1) ? '优质' : '无赖'
+}
+
+// Reply readers: a null or absent list is no rows, a row that is no record is dropped.
+
+/** A list row as drawn: its picture only when the address may be shown. */
+export function shopRowOf(row: unknown): DirectoryShopRow {
+  const r = recordOf(row)
+  return {
+    aid: r.aid,
+    image: mediaAddress(r.image),
+    name: stringOf(r.name),
+    user_name: stringOf(r.user_name),
+    addres: stringOf(r.addres),
+    distance: r.distance,
+  }
+}
+
+/** The distance with its unit, or "" when the row carries none. */
+export function distanceText(distance: unknown, unit: string): string {
+  const t = isRecord(distance) || Array.isArray(distance) ? '' : stringOf(distance).trim()
+  return t ? t + unit : ''
+}
+
+export function readCategories(data: unknown): AllianceCategory[] {
+  return rowsOf(data).map((c) => ({ aid: c.aid, name: stringOf(c.name) }))
+}
+
+/** The tile pictures by position: the n-th record gives the n-th tile's picture. */
+export function readGuideTiles(data: unknown): GuideTile[] {
+  return (Array.isArray(data) ? data : []).map((t) => ({ icon: mediaAddress(recordOf(t).icon) }))
+}
+
+export function readExposureStrip(data: unknown): ExposureStripItem[] {
+  return rowsOf(data).map((p) => ({ aid: p.aid, tupian: mediaAddress(p.tupian), name: stringOf(p.name), type: p.type }))
+}
+
+/** The maintenance page's service tiles; their captions are drawn in the pictures. */
+export const MAINTENANCE_TILES = [
+  { picture: '95.png', caption: '知识课堂', url: '/pages/PublicPage/zhishiketang/zhishiketang?type=1' },
+  { picture: '96.png', caption: '经验分享', url: '/pages/PublicPage/zhishiketang/zhishiketang?type=2' },
+  { picture: '97.png', caption: '综合服务', url: '/pages/PublicPage/zonghefuwu/index' },
+  { picture: '98.png', caption: '紧急救援', url: '/pages/PublicPage/emergencyRescue/emergencyRescue' },
+] as const
+
+/** The freight guide's tiles: fixed captions over the pictures of `listGuideTiles`, in order. */
+export const GUIDE_TILES = [
+  { caption: '业态发展', url: '/pages/PublicPage/zhishiketang/zhishiketang?type=3' },
+  { caption: '货运汇总', url: '/pages/PublicPage/zhishiketang/zhishiketang?type=4' },
+  { caption: '用车行情', url: '/pages/PublicPage/yongcheInfo/yongcheInfo' },
+  { caption: '综合服务', url: '/pages/PublicPage/zonghefuwu/qidai' },
+] as const

@@ -1,0 +1,70 @@
+import { endpoint } from '@/config/apiUrls'
+import { isRecord, pagedRowsOf, rowsOf, stringOf } from '@/shared/api/fields'
+import { mediaAddress } from '@/shared/content/media'
+
+/** The home tab's own endpoints and the latest system message it pops up. */
+export const homeApi = {
+  listBanners: endpoint('641e624160dd0'),
+  listRecommendedMessages: endpoint('6784c002a7aa0'),
+  getLatestSystemMessage: endpoint('6788c13ff3043'),
+  markSystemMessageRead: endpoint('6788c1e42c07f'),
+} as const
+
+export const ANNOUNCEMENTS_PAGE = '/pages/xtxx/platformAnnouncement/platformAnnouncement'
+export const MESSAGE_DETAIL_PAGE = '/pages/xtxx/newDetail/newDetail'
+
+/** One banner of the carousel; `href` is a page path of the app, or "" for a banner that opens nothing. */
+export interface BannerItem {
+  thumb: string
+  href: string
+}
+
+/** What the popup shows of the newest system message. */
+export interface LatestSystemMessage {
+  aid: unknown
+  title: string
+  remark: string
+  read: unknown
+}
+
+/** One recommended message (an announcement). */
+export interface RecommendedRow {
+  aid: unknown
+  title: string
+}
+
+/** The home tab's four entry tiles; the captions are drawn in the pictures. */
+export const HOME_TILES = [
+  { picture: '75.png', caption: '维修保养', url: '/pages/PublicPage/weixiubaoyang/weixiubaoyang' },
+  { picture: '76.png', caption: '岚驰联盟', url: '/pages/PublicPage/lianMeng/lianMeng' },
+  { picture: '77.png', caption: '货运向导', url: '/pages/PublicPage/xiangDao/xiangDao' },
+  { picture: '78.png', caption: '服务与维权', url: '/pages/PublicPage/fuwuweiquan/fuwuweiquan' },
+] as const
+
+/**
+ * A server value that "reads as the number 0": 0, "0" or an empty text (as a
+ * loose comparison with 0 would take them). null and absent are no value, so
+ * they do not count.
+ */
+export function readsAsZero(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0
+  if (typeof value === 'string') return Number(value) === 0
+  return false
+}
+
+// Reply readers: a null or absent list is no rows, a row that is no record is dropped.
+
+/** The banners in reply order; a picture that may not be shown is "" (and its banner is not drawn). */
+export function readBanners(data: unknown): BannerItem[] {
+  return rowsOf(data).map((b) => ({ thumb: mediaAddress(b.thumb), href: stringOf(b.href).trim() }))
+}
+
+export function readRecommendedRows(data: unknown): RecommendedRow[] {
+  return pagedRowsOf(data).map((r) => ({ aid: r.aid, title: stringOf(r.title) }))
+}
+
+/** The latest system message, or null when the reply holds none. */
+export function readLatestMessage(data: unknown): LatestSystemMessage | null {
+  if (!isRecord(data)) return null
+  return { aid: data.aid, title: stringOf(data.title), remark: stringOf(data.remark), read: data.read }
+}
