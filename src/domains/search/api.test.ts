@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform'
 import { queryText } from '@/shared/router'
-import { searchPageUrl, searchResultUrl, searchScope, knowledgeSearchUrl, SEARCH_PAGE } from './api'
+import { searchResultUrl, searchScope } from './api'
 
 const RESULTS = '/pages/PublicPage/searchResult/'
 
@@ -32,12 +32,6 @@ describe('search scopes', () => {
     ['9', 'x', '2', RESULTS + 'searchResult?keyword=x&type=2'],
   ])('type %j, keyword %j, zhishiType %j opens %s', (type, keyword, zhishiType, url) => {
     expect(searchResultUrl(type, keyword, zhishiType)).toBe(url)
-  })
-
-  it('the openers pass their scope, or the knowledge type', () => {
-    expect(searchPageUrl(4)).toBe(SEARCH_PAGE + '?type=4')
-    expect(knowledgeSearchUrl('2')).toBe(SEARCH_PAGE + '?zhishiType=2')
-    expect(knowledgeSearchUrl(undefined)).toBe(SEARCH_PAGE + '?zhishiType=')
   })
 })
 

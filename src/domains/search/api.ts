@@ -1,8 +1,5 @@
 import { withParams } from '@/shared/router'
 
-/** The search page: a list page opens it with a scope, `type` 1 to 6, or `zhishiType` for the knowledge videos. */
-export const SEARCH_PAGE = '/pages/PublicPage/searchPage/searchPage'
-
 const RESULTS = '/pages/PublicPage/searchResult/'
 
 /** The result page of each scope. */
@@ -38,9 +35,6 @@ const SCOPES: Readonly<Record<string, SearchScope>> = {
 }
 const KNOWLEDGE = scope('knowledge', '请搜索关键词')
 
-/** The `type` values of the search page's openers. */
-export const SEARCH_TYPE = { maintenance: 1, alliance: 2, markets: 3, exposure: 4, rights: 5, vehicles: 6 } as const
-
 export function searchScope(type: unknown): SearchScope {
   const key = type === undefined || type === null ? '' : String(type)
   return Object.prototype.hasOwnProperty.call(SCOPES, key) ? SCOPES[key] : KNOWLEDGE
@@ -53,14 +47,4 @@ export function searchScope(type: unknown): SearchScope {
 export function searchResultUrl(type: unknown, keyword: string, zhishiType = ''): string {
   const target = searchScope(type)
   return withParams(target.resultPage, target.name === 'knowledge' ? { keyword, type: zhishiType } : { keyword })
-}
-
-/** The search page for one scope: `type` 1 to 6. */
-export function searchPageUrl(type: (typeof SEARCH_TYPE)[keyof typeof SEARCH_TYPE]): string {
-  return withParams(SEARCH_PAGE, { type })
-}
-
-/** The search page of the knowledge videos of one type. */
-export function knowledgeSearchUrl(zhishiType: unknown): string {
-  return withParams(SEARCH_PAGE, { zhishiType: zhishiType === undefined || zhishiType === null ? '' : String(zhishiType) })
 }
