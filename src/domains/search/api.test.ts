@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform'
 import { queryText } from '@/shared/router'
-import { searchResultUrl, searchScope } from './api'
+import { knowledgeViewMark, searchResultUrl, searchScope } from './api'
 
 const RESULTS = '/pages/PublicPage/searchResult/'
 
@@ -32,6 +32,21 @@ describe('search scopes', () => {
     ['9', 'x', '2', RESULTS + 'searchResult?keyword=x&type=2'],
   ])('type %j, keyword %j, zhishiType %j opens %s', (type, keyword, zhishiType, url) => {
     expect(searchResultUrl(type, keyword, zhishiType)).toBe(url)
+  })
+})
+
+describe('knowledge cards', () => {
+  it.each([
+    ['1', '112.png'],
+    ['2', '112.png'],
+    ['3', '111.png'],
+    [4, '111.png'],
+    ['5', '111.png'],
+    ['', ''],
+    ['6', ''],
+    [undefined, ''],
+  ])('type %j shows the view count with %j', (type, mark) => {
+    expect(knowledgeViewMark(type)).toBe(mark)
   })
 })
 

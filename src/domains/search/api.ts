@@ -48,3 +48,11 @@ export function searchResultUrl(type: unknown, keyword: string, zhishiType = '')
   const target = searchScope(type)
   return withParams(target.resultPage, target.name === 'knowledge' ? { keyword, type: zhishiType } : { keyword })
 }
+
+/** The view-count picture of a knowledge-video card by type; "" for a type whose cards show the picture alone. */
+export function knowledgeViewMark(type: unknown): '112.png' | '111.png' | '' {
+  const t = type === undefined || type === null ? '' : String(type)
+  if (t === '1' || t === '2') return '112.png'
+  if (t === '3' || t === '4' || t === '5') return '111.png'
+  return ''
+}
