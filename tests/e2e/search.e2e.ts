@@ -4,6 +4,7 @@ import { topQuery } from './pageSteps'
 
 const SEARCH = '/pages/PublicPage/searchPage/searchPage'
 const RESULTS = '/pages/PublicPage/searchResult/'
+const KNOWLEDGE_RESULTS = RESULTS + 'searchResult'
 const MAINTENANCE_RESULTS = RESULTS + 'searchResultWeibao'
 const ALLIANCE_RESULTS = RESULTS + 'searchResultLianmeng'
 const MARKET_RESULTS = RESULTS + 'searchResultShichang'
@@ -157,6 +158,23 @@ test.describe('search page', () => {
       await reopen(app, mock, SEARCH + query)
       await expect(field(app)).toHaveAttribute('placeholder', hint)
     }
+
+    // Opened without a query, an empty search opens the knowledge results with an empty type.
+    await reopen(app, mock, SEARCH)
+    await topPage(app).getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => topRoute(app)).toBe(KNOWLEDGE_RESULTS)
+    expect([...(await topQuery(app)).entries()]).toEqual([
+      ['keyword', ''],
+      ['type', ''],
+    ])
+    await reopen(app, mock, SEARCH + '?zhishiType=3')
+    await field(app).fill('刹车')
+    await field(app).press('Enter')
+    await expect.poll(() => topRoute(app)).toBe(KNOWLEDGE_RESULTS)
+    expect([...(await topQuery(app)).entries()]).toEqual([
+      ['keyword', '刹车'],
+      ['type', '3'],
+    ])
   })
 
   test('a keyword with "&", "=", "%" reaches the results and the request intact; a malformed escape shows as typed', async ({ app, mock }) => {
