@@ -16,7 +16,8 @@ const target = `http://127.0.0.1:${mockPort}`
 const mock = spawn(process.execPath, [tsxBin, 'mock-server/src/main.ts', '--api-only'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(mockPort), HOST: process.env.MOCK_HOST || '127.0.0.1' },
+  // Full addresses (avatars, uploads) point at the dev server, which passes /upload on.
+  env: { ...process.env, PORT: String(mockPort), HOST: process.env.MOCK_HOST || '127.0.0.1', PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN || `http://localhost:${port}` },
 })
 
 let vite = null

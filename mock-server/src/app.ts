@@ -29,6 +29,13 @@ export interface BuildOptions {
   logger?: boolean
   /** the area modules to load; all of modules/index.ts by default */
   modules?: readonly RegisterModule[]
+  /**
+   * The server's own origin, for the full addresses it hands out. By default
+   * the address it listens on; never the Host header a caller sends.
+   */
+  origin?: string
+  /** largest uploaded file in bytes (200 MB) */
+  maxFileBytes?: number
   /** where log lines go when `logger` is on (standard output by default) */
   logStream?: { write(line: string): void }
 }
@@ -47,6 +54,8 @@ declare module 'fastify' {
 
 /** Largest uploaded file; the app uploads videos. */
 const MAX_FILE_BYTES = 200 * 1024 * 1024
+/** Most files in one request. */
+export const MAX_FILES = 20
 
 export function defaultUploadDir(): string {
   return path.join(os.tmpdir(), `lanchi-mock-${process.pid}`)
@@ -63,6 +72,26 @@ function writeSeedFiles(uploadDir: string): void {
 function pathOf(req: { url: string }): string {
   const i = req.url.indexOf('?')
   return i < 0 ? req.url : req.url.slice(0, i)
+}
+
+/** True for the test controls' paths, however the path is escaped. */
+function isControlPath(url: string): boolean {
+  let p = pathOf({ url })
+  try {
+    p = decodeURIComponent(p)
+  } catch {
+    // a malformed escape is matched as it stands
+  }
+  p = p.replace(/\/{2,}/g, '/').toLowerCase()
+  return p === '/__mock' || p.startsWith('/__mock/')
+}
+
+/** "http://<listen address>:<port>"; a wildcard address is shown as localhost. */
+function boundOrigin(app: FastifyInstance): string {
+  const a = app.server.address()
+  if (!a || typeof a !== 'object') return 'http://localhost'
+  const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address
+  return `http://${host}:${a.port}`
 }
 
 class BadBody extends Error {
@@ -121,9 +150,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     done(null, { ...parseQuery(raw) })
   })
 
-  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], maxAge: 600 })
+  // The API and the uploaded files may be read from any origin (the dev server,
+  // a canvas exporting a picture); the test controls only by clients that are
+  // no web page, so that no site a tester visits can read recorded calls or
+  // mint tokens.
+  const openCors = { origin: '*', methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], maxAge: 600 }
+  await app.register(cors, {
+    delegator: (req, done) => done(null, isControlPath(req.url ?? '') || isControlPath(req.routeOptions.url ?? '') ? { origin: false } : openCors),
+  })
   await app.register(formbody)
-  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: MAX_FILE_BYTES, files: 20 } })
+  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: opts.maxFileBytes ?? MAX_FILE_BYTES, files: MAX_FILES } })
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req: FastifyRequest, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
@@ -141,7 +177,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onClose', async () => releaseHeld(held))
 
-  const api = createApiHandler({ registry, state, uploadDir, held })
+  const origin = (): string => opts.origin ?? boundOrigin(app)
+  const api = createApiHandler({ registry, state, uploadDir, held, origin })
   app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/api/*', handler: api })
 
   for (const c of registry.controls) app.route({ method: c.method, url: `/__mock${c.path}`, handler: c.handler })

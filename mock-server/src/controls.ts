@@ -58,7 +58,7 @@ export function registerControls(r: Registry, s: State, held: HeldReplies): void
     method: 'DELETE',
     path: '/calls',
     handler: () => {
-      s.calls = []
+      s.forgetCalls()
       return { ok: true }
     },
   })
@@ -132,7 +132,19 @@ export function registerControls(r: Registry, s: State, held: HeldReplies): void
     },
   })
 
-  // {userId}: ends the user's tokens, so the next call meets an expired login.
+  // {advanceMs}: moves the server's clock ahead, e.g. past the SMS send interval.
+  r.control({
+    method: 'POST',
+    path: '/clock',
+    handler: (req, reply) => {
+      const ms = Number(textOf(bodyOf(req).advanceMs))
+      if (!Number.isInteger(ms) || ms < 0) return bad(reply, 'advanceMs must be a whole number of at least 0')
+      s.clockOffsetMs += ms
+      return { ok: true, now: s.now().toISOString() }
+    },
+  })
+
+    // {userId}: ends the user's tokens, so the next call meets an expired login.
   r.control({
     method: 'POST',
     path: '/end-tokens',

@@ -5,15 +5,15 @@
  */
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { mkdir, stat } from 'node:fs/promises'
+import { mkdir, stat, unlink } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, LOGIN_EXPIRED_MSG, NEED_LOGIN_MSG, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope.ts'
 import type { Fields } from './fields.ts'
-import type { CallContext, Registry, SavedFile } from './registry.ts'
-import { TOKEN_HEADER, type CallRecord, type Fault, type RecordedFile, type State } from './state.ts'
+import type { CallContext, EndpointDef, Registry, SavedFile } from './registry.ts'
+import { TOKEN_HEADER, type Auth, type CallRecord, type Fault, type RecordedFile, type State } from './state.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,6 +32,8 @@ interface Deps {
   state: State
   uploadDir: string
   held: HeldReplies
+  /** the server's own origin for full addresses */
+  origin: () => string
 }
 
 const SECRET_HEADERS = new Set([TOKEN_HEADER, 'cookie', 'authorization'])
@@ -43,6 +45,7 @@ const EXT_BY_TYPE: Record<string, string> = {
   'image/webp': '.webp',
   'video/mp4': '.mp4',
   'video/quicktime': '.mov',
+  'video/webm': '.webm',
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -58,10 +61,38 @@ function recordedHeaders(req: FastifyRequest): Record<string, string> {
   return out
 }
 
-function extensionOf(filename: string, mimetype: string): string {
-  const ext = path.extname(filename).toLowerCase()
-  if (/^\.[a-z0-9]{1,8}$/.test(ext)) return ext
-  return EXT_BY_TYPE[mimetype] ?? ''
+/**
+ * The stored file's extension comes from its content type, checked against the
+ * media types the app uploads: the caller's file name decides nothing (a
+ * "picture" named x.html must not be served as a page). Other types get none.
+ */
+function extensionOf(mimetype: string): string {
+  return EXT_BY_TYPE[mimetype.toLowerCase()] ?? ''
+}
+
+/** Removes saved files; a file that is already gone is no error. */
+async function dropFiles(files: readonly { path: string }[]): Promise<void> {
+  await Promise.all(files.filter((f) => f.path).map((f) => unlink(f.path).catch(() => undefined)))
+}
+
+/** A multipart body that cannot be read: no boundary, cut short, malformed. */
+class BadMultipart extends Error {
+  statusCode = 400
+  constructor() {
+    super('multipart body is not valid')
+  }
+}
+
+/** Refusals of the multipart reader that keep their own status (too large, too many files). */
+function isLimitError(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { statusCode?: number }).statusCode === 413
+}
+
+/** The answer to a multipart body that was refused while it was read. */
+function refusalOf(err: unknown): { status: number; msg: string } {
+  if (!isLimitError(err)) return { status: 400, msg: '请求格式错误' }
+  const code = (err as { code?: string }).code
+  return { status: 413, msg: code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' ? '文件数量过多' : '文件过大' }
 }
 
 function dayFolder(d: Date): string {
@@ -75,8 +106,22 @@ function codeOf(rest: string): string {
   return m && m[1] === API_VERSION ? m[2] : rest
 }
 
-export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
+export function createApiHandler({ registry, state, uploadDir, held, origin }: Deps) {
+  /**
+   * Reads a multipart body. A body that cannot be read is refused with 400, a
+   * part over the limits with 413; either way no file of it stays on disk.
+   */
   async function readMultipart(req: FastifyRequest, keep: boolean): Promise<{ fields: Fields; files: SavedFile[] }> {
+    const written: { path: string }[] = []
+    try {
+      return await readParts(req, keep, written)
+    } catch (err) {
+      await dropFiles(written)
+      throw isLimitError(err) ? err : new BadMultipart()
+    }
+  }
+
+  async function readParts(req: FastifyRequest, keep: boolean, written: { path: string }[]): Promise<{ fields: Fields; files: SavedFile[] }> {
     const fields: Fields = {}
     const files: SavedFile[] = []
     for await (const part of req.parts()) {
@@ -91,10 +136,11 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
         continue
       }
       const folder = dayFolder(state.now())
-      const name = randomBytes(12).toString('hex') + extensionOf(part.filename, part.mimetype)
+      const name = randomBytes(12).toString('hex') + extensionOf(part.mimetype)
       const dir = path.join(uploadDir, folder)
       await mkdir(dir, { recursive: true })
       const file = path.join(dir, name)
+      written.push({ path: file })
       await pipeline(part.file, createWriteStream(file))
       const { size } = await stat(file)
       files.push({
@@ -137,6 +183,53 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
     }
   }
 
+  async function answer(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    rec: CallRecord,
+    def: EndpointDef | undefined,
+    auth: Auth,
+    fields: Fields,
+    files: SavedFile[],
+    badBody: boolean,
+  ): Promise<FastifyReply | undefined> {
+    // Only an accepted upload keeps its files; they are gone before any other answer leaves.
+    const refuse = async (status: number, env: Envelope) => {
+      await dropFiles(files)
+      return send(reply, rec, status, env)
+    }
+    const fault = def ? state.takeFault(def.code) : null
+    if (fault) {
+      await dropFiles(files)
+      return applyFault(reply, rec, fault)
+    }
+
+    if (!def) return refuse(200, fail(UNKNOWN_ENDPOINT_MSG))
+    if (!(def.methods as readonly string[]).includes(req.method)) return refuse(200, fail('请求方式错误'))
+    if (badBody) return refuse(200, fail('请求格式错误'))
+    if (def.auth && auth.kind === 'none') return refuse(200, fail(NEED_LOGIN_MSG, 401))
+    if (def.auth && auth.kind === 'invalid') return refuse(200, fail(LOGIN_EXPIRED_MSG, 401))
+
+    const ctx: CallContext = {
+      fields,
+      files,
+      user: auth.kind === 'valid' ? auth.user : null,
+      token: auth.kind === 'valid' ? auth.token : null,
+      origin: origin(),
+      state,
+      req,
+    }
+    let env: Envelope
+    try {
+      // The checks above guarantee a user for endpoints that need one.
+      env = await (def.handler as (c: CallContext) => Envelope | Promise<Envelope>)(ctx)
+    } catch (err) {
+      req.log.error(`${def.name} failed: ${err instanceof Error ? err.message : String(err)}`)
+      return refuse(500, fail('服务器内部错误'))
+    }
+    return env.code === 1 ? send(reply, rec, 200, env) : refuse(200, env)
+  }
+
   return async function apiHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const params = req.params as Record<string, string | undefined>
     const code = codeOf(params['*'] ?? '')
@@ -148,10 +241,15 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
     let body: Fields = {}
     let files: SavedFile[] = []
     let badBody = false
+    let unreadable: { status: number; msg: string } | null = null
     if (req.isMultipart()) {
       // A file for an endpoint that needs a login is kept only with a live one.
       const keep = def?.files === true && (!def.auth || auth.kind === 'valid')
-      ;({ fields: body, files } = await readMultipart(req, keep))
+      try {
+        ;({ fields: body, files } = await readMultipart(req, keep))
+      } catch (err) {
+        unreadable = refusalOf(err)
+      }
     } else if (isRecord(req.body)) {
       body = req.body
     } else if (req.body !== undefined && req.body !== null && req.body !== '') {
@@ -171,32 +269,7 @@ export function createApiHandler({ registry, state, uploadDir, held }: Deps) {
       token: auth.kind,
     })
 
-    const fault = def ? state.takeFault(def.code) : null
-    if (fault) return applyFault(reply, rec, fault)
-
-    if (!def) return send(reply, rec, 200, fail(UNKNOWN_ENDPOINT_MSG))
-    if (!(def.methods as readonly string[]).includes(req.method)) return send(reply, rec, 200, fail('请求方式错误'))
-    if (badBody) return send(reply, rec, 200, fail('请求格式错误'))
-    if (def.auth && auth.kind === 'none') return send(reply, rec, 200, fail(NEED_LOGIN_MSG, 401))
-    if (def.auth && auth.kind === 'invalid') return send(reply, rec, 200, fail(LOGIN_EXPIRED_MSG, 401))
-
-    const ctx: CallContext = {
-      fields,
-      files,
-      user: auth.kind === 'valid' ? auth.user : null,
-      token: auth.kind === 'valid' ? auth.token : null,
-      origin: `${req.protocol}://${req.host}`,
-      state,
-      req,
-    }
-    let env: Envelope
-    try {
-      // The checks above guarantee a user for endpoints that need one.
-      env = await (def.handler as (c: CallContext) => Envelope | Promise<Envelope>)(ctx)
-    } catch (err) {
-      req.log.error(`${def.name} failed: ${err instanceof Error ? err.message : String(err)}`)
-      return send(reply, rec, 500, fail('服务器内部错误'))
-    }
-    return send(reply, rec, 200, env)
+    if (unreadable) return send(reply, rec, unreadable.status, fail(unreadable.msg))
+    return answer(req, reply, rec, def, auth, fields, files, badBody)
   }
 }

@@ -1,5 +1,7 @@
 /**
- * Runs the mock server: `PORT` (8080), `HOST` (0.0.0.0), the built app from
+ * Runs the mock server: `PORT` (8080), `HOST` (127.0.0.1, this machine only;
+ * "0.0.0.0" opens it to the network), `PUBLIC_ORIGIN` (the origin of the full
+ * addresses it hands out; http://localhost:<port> by default), the built app from
  * `STATIC_DIR` (dist-mock) unless started with `--api-only`, uploads in
  * `UPLOAD_DIR` (a temporary folder of this run). `MOCK_LOG=1` logs one line
  * per request.
@@ -10,11 +12,13 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, defaultUploadDir } from './app.ts'
 import { DEMO_ACCOUNT } from './fixtures/users.ts'
+import { listenHost, publicOrigin } from './serverSettings.ts'
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url))
 const apiOnly = process.argv.includes('--api-only')
 const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST || '0.0.0.0'
+const host = listenHost(process.env)
+const origin = publicOrigin(process.env, host, port)
 
 const staticDir = apiOnly ? undefined : path.resolve(projectRoot, process.env.STATIC_DIR || 'dist-mock')
 if (staticDir && !existsSync(path.join(staticDir, 'index.html'))) {
@@ -25,7 +29,7 @@ if (staticDir && !existsSync(path.join(staticDir, 'index.html'))) {
 const ownUploadDir = !process.env.UPLOAD_DIR
 const uploadDir = process.env.UPLOAD_DIR ? path.resolve(process.env.UPLOAD_DIR) : defaultUploadDir()
 
-const app = await buildServer({ staticDir, uploadDir, logger: process.env.MOCK_LOG === '1' })
+const app = await buildServer({ staticDir, uploadDir, origin, logger: process.env.MOCK_LOG === '1' })
 
 try {
   await app.listen({ port, host })
@@ -35,8 +39,7 @@ try {
 }
 
 const bound = (app.server.address() as AddressInfo).port
-const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host
-const address = `http://${shownHost}:${bound}`
+const address = publicOrigin({}, host, bound)
 console.log(apiOnly ? `岚驰汇 mock server (API only) is running at ${address}` : `岚驰汇 is running at ${address}`)
 console.log(`Demo login: ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.nickname})`)
 
@@ -51,4 +54,4 @@ async function shutdown(): Promise<void> {
   process.exit(0)
 }
 process.on('SIGINT', () => void shutdown())
-process.on('SIGTERM', () => void shutdown())
+for (const signal of ['SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shutdown())

@@ -34,7 +34,7 @@ export interface CallContext {
   user: User | null
   /** the login token as sent, when it is a live one */
   token: string | null
-  /** scheme and host the caller used, for full addresses ("http://localhost:8080") */
+  /** the server's own configured origin, for full addresses ("http://localhost:8080") */
   origin: string
   state: State
   req: FastifyRequest

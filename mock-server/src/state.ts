@@ -8,6 +8,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import { settingFixtures } from './fixtures/settings.ts'
 import { BLANK_USER_FIELDS, userFixtures, type User } from './fixtures/users.ts'
 import { text, type Fields } from './fields.ts'
+import { sizeOf, summarizeFields } from './callSummary.ts'
 
 export type { User } from './fixtures/users.ts'
 
@@ -59,8 +60,9 @@ interface TokenRecord {
 
 export type Auth = { kind: 'none' } | { kind: 'invalid' } | { kind: 'valid'; user: User; token: string }
 
-/** Older calls are dropped beyond this many, so a long local run stays small. */
-const MAX_CALLS = 5000
+/** Older calls are dropped beyond this many, or beyond this size, so a long local run stays small. */
+export const MAX_CALLS = 5000
+export const MAX_CALL_BYTES = 32 * 1024 * 1024
 
 function clone<T>(v: T): T {
   return structuredClone(v)
@@ -70,14 +72,20 @@ export class State {
   users = new Map<number, User>()
   settings = new Map<string, unknown>()
   calls: CallRecord[] = []
+  /** sizes of `calls`, in the same order */
+  private callBytes: number[] = []
+  private totalCallBytes = 0
   faults = new Map<string, Fault>()
   private tokens = new Map<string, TokenRecord>()
   private nextUserId = 1
   private nextSeq = 1
   private resetHooks: (() => void)[] = []
 
+  /** How far `POST /__mock/clock` has moved the clock ahead; a reset takes it back. */
+  clockOffsetMs = 0
+
   /** The server's clock; tests may replace it. */
-  now: () => Date = () => new Date()
+  now: () => Date = () => new Date(Date.now() + this.clockOffsetMs)
 
   constructor() {
     this.seed()
@@ -88,7 +96,8 @@ export class State {
     this.nextUserId = Math.max(0, ...userFixtures.map((u) => u.id)) + 1
     this.settings = new Map(Object.entries(clone(settingFixtures)))
     this.tokens = new Map()
-    this.calls = []
+    this.forgetCalls()
+    this.clockOffsetMs = 0
     this.nextSeq = 1
     this.faults = new Map()
   }
@@ -186,11 +195,29 @@ export class State {
 
   // ---- recorded calls ----
 
+  /** Keeps a summary of the call (its fields cut to a bounded size); the oldest go first when the log is full. */
   record(call: Omit<CallRecord, 'seq' | 'time' | 'fault' | 'reply'>): CallRecord {
-    const rec: CallRecord = { ...call, seq: this.nextSeq++, time: this.now().toISOString(), fault: null, reply: null }
+    const rec: CallRecord = { ...call, fields: summarizeFields(call.fields), seq: this.nextSeq++, time: this.now().toISOString(), fault: null, reply: null }
+    const bytes = sizeOf(rec)
     this.calls.push(rec)
-    if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS)
+    this.callBytes.push(bytes)
+    this.totalCallBytes += bytes
+    let drop = 0
+    while (this.calls.length - drop > MAX_CALLS || (this.totalCallBytes > MAX_CALL_BYTES && this.calls.length - drop > 1)) {
+      this.totalCallBytes -= this.callBytes[drop]!
+      drop++
+    }
+    if (drop > 0) {
+      this.calls.splice(0, drop)
+      this.callBytes.splice(0, drop)
+    }
     return rec
+  }
+
+  forgetCalls(): void {
+    this.calls = []
+    this.callBytes = []
+    this.totalCallBytes = 0
   }
 
   /** Recorded calls of one endpoint (by operation name or code), oldest first. */

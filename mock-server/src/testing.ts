@@ -6,6 +6,9 @@ import { afterEach, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from './app.ts'
 
+/** The origin a test server writes into the full addresses it hands out. */
+export const TEST_ORIGIN = 'http://localhost:8080'
+
 export interface TestServer {
   app: FastifyInstance
   close(): Promise<void>
@@ -13,7 +16,7 @@ export interface TestServer {
 
 export async function startTestServer(opts: Omit<BuildOptions, 'uploadDir'> = {}): Promise<TestServer> {
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'lanchi-mock-test-'))
-  const app = await buildServer({ ...opts, uploadDir })
+  const app = await buildServer({ origin: TEST_ORIGIN, ...opts, uploadDir })
   return {
     app,
     async close() {
@@ -84,3 +87,10 @@ export async function loginToken(app: FastifyInstance, userId = 1): Promise<stri
 
 export const SETTING = '64534cbb2c352'
 export const PING = '6784cfe7c7528'
+
+/** Moves the server's clock `ms` ahead of where it stands (the SMS limits count minutes). */
+export function moveClock(app: FastifyInstance, ms: number): void {
+  const state = app.mock.state
+  const before = state.now
+  state.now = () => new Date(before().getTime() + ms)
+}

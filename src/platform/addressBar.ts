@@ -2,7 +2,8 @@ import type { PageStack } from './pageStack'
 
 /**
  * The address bar mirrors the top page ("#/pages/...?a=1"), so that a reload
- * or a shared link opens that page. The browser's back button is a back move;
+ * or a shared link opens that page. The browser's back button is the phone's
+ * back key: a back move, unless the top page keeps itself (`onBackPress`);
  * on a tab page it does nothing. One guard entry sits on top of the history:
  * going back from it lands on the base entry, which we answer by re-pushing
  * the guard and making the move ourselves.
@@ -55,14 +56,16 @@ export function connectAddressBar(stack: PageStack): () => void {
     if (s.lc === GUARD) {
       // Back to an older entry of ours: one back move (none on a tab page).
       if (top && s.url !== top.url) {
-        if (!top.isTab) void stack.navigateBack(1)
-        else history.replaceState({ lc: GUARD, url: top.url }, '', hashOf(top.url))
+        // A page that keeps itself on the back key (or a tab page) stays named in the bar.
+        void stack.pressBack().then((now) => {
+          if (now === top) history.replaceState({ lc: GUARD, url: top.url }, '', hashOf(top.url))
+        })
       }
       return
     }
     // Back onto the base entry: keep the guard on top and make the move ourselves.
     history.pushState({ lc: GUARD, url: top?.url ?? '' }, '', top ? hashOf(top.url) : location.href)
-    if (top && !top.isTab) void stack.navigateBack(1)
+    void stack.pressBack()
   }
   window.addEventListener('popstate', onPop)
   return () => {

@@ -2,7 +2,7 @@
  * Our stand-in for the phone-app kit. Nothing here imports from the shared
  * layer or the pages; the app hands in its registry when it starts.
  */
-import { createApp, type App, type Component } from 'vue'
+import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { createPageStack, type PageRecord, type PageStack } from './pageStack'
 import { currentStack, setCurrentStack } from './app'
 import { installPageHooks } from './lifecycle'
@@ -10,6 +10,7 @@ import { connectAddressBar, urlFromLocation } from './addressBar'
 import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
+import { showToast } from './feedback'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
 import './styles.css'
 
@@ -50,8 +51,10 @@ export { previewImage } from './preview'
 export { getLocation, wgs84ToGcj02, LocationError, LOCATION_TIMEOUT } from './location'
 export type { PositionFix, CoordinateSystem } from './location'
 export { vLongPress, bindLongPress, LONG_PRESS_MS, type LongPressHandler } from './longPress'
+export { requestPayment, paymentRequestProblem, WXPAY_FIELDS } from './payment'
+export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
-export { registerTempFile } from './network'
+export { registerTempFile, tempFilesSize, clearTempFiles } from './network'
 export type { ProgressInfo, TransferTask } from './network'
 
 export interface PlatformConfig {
@@ -63,10 +66,19 @@ export interface PlatformConfig {
 
 let config: PlatformConfig | null = null
 
+/** What a tap that opens a page says when the page's code cannot be fetched. */
+export const PAGE_LOAD_FAILED_TEXT = '网络不可用，请检查网络后重试'
+
 /** Sets up the page stack (not yet showing a page). */
 export function createPlatform(cfg: PlatformConfig): PageStack {
   config = cfg
-  const stack = createPageStack({ routes: cfg.routes, resolveLoader: cfg.resolveLoader, entryPage: cfg.entryPage })
+  const stack = createPageStack({
+    routes: cfg.routes,
+    resolveLoader: cfg.resolveLoader,
+    entryPage: cfg.entryPage,
+    // A page not loaded yet cannot open offline: the tap says why instead of doing nothing.
+    onLoadFailed: () => showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' }),
+  })
   setCurrentStack(stack)
   return stack
 }
@@ -92,8 +104,8 @@ export function createRoot(root: Component, props?: Record<string, unknown>): Ap
 export async function launchFirstPage(): Promise<PageRecord> {
   measureFrame()
   window.addEventListener('resize', measureFrame)
-  // On Android the privacy consent comes first, at the first start.
-  await ensurePrivacyConsent()
+  // On Android the privacy consent comes first, at the first start: it is then the first screen drawn.
+  await ensurePrivacyConsent(() => signalFirstScreen('consent'))
   const stack = currentStack()
   const wanted = urlFromLocation()
   let rec: PageRecord
@@ -106,9 +118,21 @@ export async function launchFirstPage(): Promise<PageRecord> {
   performance.mark('lc:first-page-ready')
   // Not needed to show the first page: the address bar follows once it is shown.
   connectAddressBar(stack)
-  if (isSimulator()) exposeBenchHooks(stack)
-  ;(window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady = true
+  if (__SIMULATOR__ && isSimulator()) exposeBenchHooks(stack)
+  signalFirstScreen('page')
   return rec
+}
+
+/**
+ * Tells a script driving the app (tests, the benchmark, screenshots) that the
+ * app has drawn its first screen: `__lcFirstPageReady` is set as soon as one
+ * is drawn, the first-start consent prompt or the first page, and
+ * `__lcFirstScreen` says which is showing ("page" once the first page is).
+ */
+function signalFirstScreen(screen: 'consent' | 'page'): void {
+  const w = window as unknown as { __lcFirstPageReady?: boolean; __lcFirstScreen?: string }
+  w.__lcFirstScreen = screen
+  w.__lcFirstPageReady = true
 }
 
 export function setNavigationGuard(guard: NavigationGuard | null): void {
@@ -122,6 +146,18 @@ export const switchTab = (opts: { url: string }) => currentStack().switchTab(opt
 export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
 export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
 export const getCurrentPages = () => currentStack().getCurrentPages()
+/**
+ * Sets the title of the standard bar of the page that `vm` is (a page that
+ * draws no bar of its own); false when `vm` is no open page.
+ */
+export function setPageTitle(vm: ComponentPublicInstance, title: string): boolean {
+  const rec = currentStack()
+    .getCurrentPages()
+    .find((r) => r.vm === vm)
+  if (!rec) return false
+  rec.title.value = title
+  return true
+}
 /** Ends the tab pages (a logout): each is built afresh when next shown. */
 export const closeTabPages = () => currentStack().closeTabPages()
 

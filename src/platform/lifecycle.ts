@@ -9,6 +9,7 @@ export const PAGE_HOOKS = [
   'onUnload',
   'onPullDownRefresh',
   'onReachBottom',
+  'onBackPress',
 ] as const
 
 export type PageHookName = (typeof PAGE_HOOKS)[number]

@@ -1,7 +1,8 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPlatform, installPlatform } from './index'
+import { createPlatform, installPlatform, PAGE_LOAD_FAILED_TEXT } from './index'
+import { feedback } from './feedback/state'
 import PageHost from './host/PageHost.vue'
 import type { RouteEntry, TabBarConfig } from './types'
 
@@ -249,5 +250,57 @@ describe('page stack moves', () => {
     await stack.launch()
     await Promise.all([stack.navigateTo('/pages/p/a/a'), stack.navigateTo('/pages/p/b/b'), stack.navigateBack(1)])
     expect(names(stack)).toEqual(['home', 'a'])
+  })
+
+  it('the back key asks the top page first: a hook that returns true keeps it, and a page without one goes back', async () => {
+    const keeps = defineComponent({
+      data: () => ({ asked: 0 }),
+      onBackPress(this: { asked: number }) {
+        this.asked++
+        return true
+      },
+      render: () => h('div', 'keeps'),
+    })
+    pages['/pages/p/c/c'] = keeps as unknown as ReturnType<typeof page>
+    try {
+      const { stack } = setup()
+      await stack.launch()
+      await stack.navigateTo('/pages/p/a/a')
+      await stack.navigateTo('/pages/p/c/c')
+      await stack.pressBack()
+      await stack.pressBack()
+      expect(names(stack)).toEqual(['home', 'a', 'c'])
+      expect((stack.top()!.vm as unknown as { asked: number }).asked).toBe(2)
+      // A back move the page asks for itself still goes through.
+      await stack.navigateBack(1)
+      await stack.pressBack()
+      expect(names(stack)).toEqual(['home'])
+      await stack.pressBack()
+      expect(names(stack)).toEqual(['home'])
+    } finally {
+      pages['/pages/p/c/c'] = page('C')
+    }
+  })
+})
+
+describe('a page whose code cannot be fetched (offline)', () => {
+  it('the move fails, says the network is unavailable, and leaves the stack as it was; a later try opens it', async () => {
+    let online = false
+    const stack = createPlatform({
+      routes,
+      tabBar,
+      entryPage: '/pages/t/home/home',
+      resolveLoader: (p) => () => (online || p === '/pages/t/home/home' ? Promise.resolve({ default: pages[p] }) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
+    })
+    const wrapper = mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }] } })
+    await stack.launch()
+    feedback.toast = null
+    await expect(stack.navigateTo('/pages/p/a/a')).rejects.toThrow(/could not be loaded/)
+    expect((feedback.toast as { title: string } | null)?.title).toBe(PAGE_LOAD_FAILED_TEXT)
+    expect(names(stack)).toEqual(['home'])
+    online = true
+    await stack.navigateTo('/pages/p/a/a')
+    expect(names(stack)).toEqual(['home', 'a'])
+    wrapper.unmount()
   })
 })

@@ -20,6 +20,8 @@ export interface PageRecord {
   entry: RouteEntry
   isTab: boolean
   component: ShallowRef<Component | null>
+  /** The standard bar's title when the page has set one; else its registered title. */
+  title: ShallowRef<string | null>
   vm: ComponentPublicInstance | null
   ready: Promise<void>
   markReady: () => void
@@ -37,6 +39,8 @@ export interface PageStackOptions {
   routes: RouteEntry[]
   resolveLoader: (path: string) => PageLoader
   entryPage: string
+  /** A page's code could not be fetched (no network): the move fails, and this tells the user. */
+  onLoadFailed?: (path: string) => void
 }
 
 type Listener = (top: PageRecord | undefined, move: MoveKind | 'navigateBack') => void
@@ -74,7 +78,13 @@ export function createPageStack(options: PageStackOptions) {
   async function loadComponent(path: string): Promise<Component> {
     const known = loaded.get(path)
     if (known) return known
-    const mod = await options.resolveLoader(path)()
+    let mod: unknown
+    try {
+      mod = await options.resolveLoader(path)()
+    } catch {
+      options.onLoadFailed?.(path)
+      throw new NavigationError(`page "${path}" could not be loaded`)
+    }
     const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
     loaded.set(path, comp)
     return comp
@@ -99,6 +109,7 @@ export function createPageStack(options: PageStackOptions) {
       entry,
       isTab: !!entry.meta?.isTabBar,
       component: shallowRef(component),
+      title: shallowRef<string | null>(null),
       vm: null,
       ready,
       markReady,
@@ -312,9 +323,23 @@ export function createPageStack(options: PageStackOptions) {
     })
   }
 
+  /**
+   * The phone's back key: the top page's `onBackPress` hooks are asked first,
+   * and a hook that returns true keeps the page (it handles the key itself).
+   * Otherwise it is one back move; on a tab page nothing happens.
+   */
+  function pressBack(): Promise<PageRecord | undefined> {
+    const t = top()
+    if (!t || t.isTab) return Promise.resolve(t)
+    const answers = callHook(t.vm, 'onBackPress', { from: 'backbutton' })
+    if (answers.some((a) => a === true)) return Promise.resolve(t)
+    return navigateBack(1)
+  }
+
   return {
     stack,
     tabs,
+    pressBack,
     mounted,
     top,
     navigateTo,

@@ -29,3 +29,13 @@ export async function recordSimulated(path: string, body: Record<string, unknown
   }
   if (!ok) throw new SimulatorError('simulator:fail record ' + path)
 }
+
+/** Asks the mock server something on the simulated phone's behalf; null when it gives no answer. */
+export async function askSimulated<T extends Record<string, unknown>>(path: string, body: Record<string, unknown>): Promise<T | null> {
+  try {
+    const res = await request<T & { ok?: boolean }>({ url: mockOrigin() + '/__mock' + path, method: 'POST', data: body })
+    return res.statusCode === 200 && res.data?.ok === true ? res.data : null
+  } catch {
+    return null
+  }
+}

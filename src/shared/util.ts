@@ -55,8 +55,8 @@ function showModal(opts: ModalOptions): void {
  * after another and calls `complete` once, after the last, with the records
  * of the stored files in the order given (each with `fileId` and `file`).
  */
-function UploadImage(files: UploadItem[], options: { complete: (data: UploadedFile[]) => void }): void {
-  new UploadImg(files, { complete: options.complete })
+function UploadImage(files: UploadItem[], options: { complete: (data: UploadedFile[]) => void; owner?: object }): void {
+  new UploadImg(files, { complete: options.complete, owner: options.owner })
 }
 
 export const util = {

@@ -108,3 +108,15 @@ export async function storedToken(page: Page): Promise<string> {
 export function mountedRoutes(page: Page): Promise<string[]> {
   return page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
 }
+
+/**
+ * Taps a form's button three times in a row while its endpoint's replies take
+ * a moment, as on a phone network: a form that sends once sends one request.
+ */
+export async function tripleTap(page: Page, button: string, endpointCode: string): Promise<void> {
+  await page.route(`**/m6735/${endpointCode}`, async (route) => {
+    await new Promise((r) => setTimeout(r, 300))
+    await route.continue()
+  })
+  await topPage(page).getByRole('button', { name: button, exact: true }).click({ clickCount: 3 })
+}

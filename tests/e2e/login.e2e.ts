@@ -22,6 +22,7 @@ import {
   tap,
   tick,
   toastGone,
+  tripleTap,
 } from './accountSteps'
 
 test.describe('password login', () => {
@@ -57,6 +58,28 @@ test.describe('password login', () => {
     expect(await storedToken(app)).not.toBe('')
     const [call] = (await mock.calls('loginByPassword')).slice(-1)
     expect(call.fields).toEqual({ account: DEMO.mobile, account_type: 'mobile', password: DEMO.password })
+  })
+
+  test('a triple tap on "登录" logs in once: one request, one token', async ({ app, mock }) => {
+    await openLogin(app, mock)
+    await field(app, PHONE).fill(DEMO.mobile)
+    await field(app, PASSWORD).fill(DEMO.password)
+    await tick(app).click()
+    await tripleTap(app, '登录', '5c78dbfd977cf')
+    await expect.poll(() => topRoute(app)).toBe(HOME)
+    expect(await mock.calls('loginByPassword')).toHaveLength(1)
+  })
+
+  test('a pasted phone number keeps its eleven digits, spaces, dashes and full-width digits aside', async ({ app, mock }) => {
+    await openLogin(app, mock)
+    for (const pasted of ['  13800138000  ', '138-0013-8000', '１３８００１３８０００']) {
+      await field(app, PHONE).fill(pasted)
+      await expect(field(app, PHONE)).toHaveValue(DEMO.mobile)
+    }
+    await field(app, PASSWORD).fill(DEMO.password)
+    await tick(app).click()
+    await submit(app, '登录')
+    await expect.poll(() => topRoute(app)).toBe(HOME)
   })
 
   test('the password is masked until the eye is tapped', async ({ app, mock }) => {
@@ -219,14 +242,14 @@ test('logout relaunches at the login page with every cached tab page gone; the n
   await loginByForm(app, DEMO)
   await showMyTab(app)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
-  await expect(newsBadge()).toHaveText('3')
+  await expect(newsBadge()).toHaveText('11')
 
   // Closing and reopening the app keeps the login.
   await app.reload()
   await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
   await expect.poll(() => topRoute(app)).toBe(MY)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
-  await expect(newsBadge()).toHaveText('3')
+  await expect(newsBadge()).toHaveText('11')
   await app.getByRole('tab', { name: '首页' }).click()
   await expect.poll(() => mountedRoutes(app)).toEqual(expect.arrayContaining([HOME, MY]))
 

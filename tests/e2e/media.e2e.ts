@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
+import { pick, webm } from './pageSteps'
 
 const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const HOST = '/pages/e2e-host/media/media'
@@ -21,34 +22,6 @@ async function png(page: Page, width: number, height: number, colour: string): P
   return Buffer.from(b64, 'base64')
 }
 
-/** A short real WebM video, recorded by the browser from a canvas. */
-async function webm(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 160
-    canvas.height = 120
-    const ctx = canvas.getContext('2d')!
-    const stream = canvas.captureStream(25)
-    const rec = new MediaRecorder(stream, { mimeType: 'video/webm' })
-    const chunks: Blob[] = []
-    rec.ondataavailable = (e) => chunks.push(e.data)
-    const stopped = new Promise((r) => (rec.onstop = r))
-    rec.start()
-    for (let i = 0; i < 12; i++) {
-      ctx.fillStyle = i % 2 ? '#ff801d' : '#2f7cf6'
-      ctx.fillRect(0, 0, 160, 120)
-      await new Promise((r) => setTimeout(r, 40))
-    }
-    rec.stop()
-    await stopped
-    const buf = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
-    let s = ''
-    for (const b of buf) s += String.fromCharCode(b)
-    return btoa(s)
-  })
-  return Buffer.from(b64, 'base64')
-}
-
 /** Opens a page on top of the home tab, as a tap would. */
 async function openOnTop(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = '#' + r), route)
@@ -60,13 +33,6 @@ async function openLoggedIn(page: Page, mock: MockControls, route: string): Prom
   await loginAs(page, mock)
   await openApp(page, mock.url)
   await openOnTop(page, route)
-}
-
-/** Picks files through the file chooser that a tap opens. */
-async function pick(page: Page, tap: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]) {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles(files)
 }
 
 async function naturalSizes(page: Page, alt: string): Promise<[number, number][]> {
@@ -210,6 +176,15 @@ test.describe('media', () => {
     await expect(frame).toHaveAttribute('src', address)
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+  })
+
+  test('the web view\'s bar shows the host of the page it shows', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    await openOnTop(app, '/pages/vorto-built-in/web-view/web-view?webPath=' + encodeURIComponent(`${mock.url}/__mock/chat?store_id=11`))
+    await expect(topPage(app).getByRole('banner').getByRole('heading')).toHaveText(new URL(mock.url).host)
+    await app.goBack()
+    await openOnTop(app, '/pages/vorto-built-in/web-view/web-view?webPath=' + encodeURIComponent('https://pay.example.org/login?next=%2F'))
+    await expect(topPage(app).getByRole('banner').getByRole('heading')).toHaveText('pay.example.org')
   })
 })
 

@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { LOGIN, MY, SECOND, loginByForm, showMyTab } from './accountSteps'
+import { recordToasts, toasts } from './pageSteps'
 
 /** The demo account 13800138000. */
 const DEMO_USER_ID = 1
 const READS = ['pingActivity', 'getUserProfile', 'getUnreadCounts'] as const
-
-/** Every toast text the screen shows, in the order they come up. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"][aria-live]')) {
-        const text = (el.textContent ?? '').trim()
-        if (text && el.getAttribute('data-seen') !== text) {
-          el.setAttribute('data-seen', text)
-          seen.push(text)
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 async function callCounts(mock: MockControls): Promise<number[]> {
   return Promise.all(READS.map(async (name) => (await mock.calls(name)).length))
@@ -90,7 +72,7 @@ test.describe('my tab, logged in', () => {
     const my = topPage(app)
     await expect(my.getByText('卡友小王')).toBeVisible()
     await expect(my.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/upload\/seed\/avatar-1\.svg$/)
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
     await expect(my.getByText('请登录')).toHaveCount(0)
     // The home tab, shown first, pings too.
     await expect.poll(() => callCounts(mock)).toEqual([2, 1, 1])
@@ -124,7 +106,7 @@ test.describe('my tab, logged in', () => {
     await openMyTab(app, mock)
     const my = topPage(app)
     await expect(my.getByText('卡友小王')).toBeVisible()
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
 
     await mock.fault('getUserProfile', 'fail', { msg: '资料读取失败' })
     await mock.fault('getUnreadCounts', 'fail', { msg: '消息数读取失败' })
@@ -134,34 +116,31 @@ test.describe('my tab, logged in', () => {
     await expect.poll(() => callCounts(mock)).toEqual([4, 2, 2])
     await expect.poll(async () => [...(await toasts(app))].sort()).toEqual(['消息数读取失败', '资料读取失败'])
     await expect(my.getByText('卡友小王')).toBeVisible()
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
   })
 })
 
-test('an ended login closes the cached tab: the header and badge of that user are gone', async ({ app, mock }) => {
+test('an ended login leaves the login page alone: no page of that user stays behind it', async ({ app, mock }) => {
   await loginAs(app, mock)
   await openMyTab(app, mock)
   const my = topPage(app)
   await expect(my.getByText('卡友小王')).toBeVisible()
-  await expect(newsButton(app)).toHaveText('3')
+  await expect(newsButton(app)).toHaveText('11')
 
-  // The login ends on the server; the next showing meets it and logs out.
-  await app.getByRole('tab', { name: '首页' }).click()
+  // The login ends on the server while the message centre is open above the tab;
+  // the tab's next showing meets it and logs out.
+  await newsButton(app).click()
+  await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/myNews/myNews')
   await mock.post('/__mock/end-tokens', { userId: DEMO_USER_ID })
-  await app.getByRole('tab', { name: '我的' }).click()
-  await expect.poll(() => topRoute(app)).toBe(LOGIN)
-
-  // Whoever comes next finds the tab built afresh, with nothing of the previous user.
   await app.goBack()
-  await expect.poll(() => topRoute(app)).toBe(MY)
-  await expect(topPage(app).getByText('请登录')).toBeVisible()
-  await expect(topPage(app).getByText('卡友小王')).toHaveCount(0)
-  await expect(newsButton(app)).toHaveText('')
-
-  // The next user logs in from the gate above this tab; the tab, built while nobody was logged in, shows them.
-  await mock.post('/__mock/unread', { mobile: SECOND.mobile, all: 8 })
-  await topPage(app).getByRole('button', { name: '设置', exact: true }).click()
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
+
+  // The login page is the only page: neither the tab nor the message centre is behind it.
+  await expect(app.locator('section[data-route]')).toHaveCount(1)
+  await expect(app.getByText('卡友小王')).toHaveCount(0)
+
+  // The next user logs in; the tab, built afresh, shows them.
+  await mock.post('/__mock/unread', { mobile: SECOND.mobile, all: 8 })
   await loginByForm(app, SECOND)
   await showMyTab(app)
   await expect(topPage(app).getByText('跑长途的老李')).toBeVisible()

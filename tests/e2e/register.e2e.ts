@@ -17,6 +17,7 @@ import {
   tap,
   tick,
   toastGone,
+  tripleTap,
 } from './accountSteps'
 
 const REGISTER = '/pages/dlzc/register/register'
@@ -104,4 +105,43 @@ test('the back arrow of registration returns to the page below', async ({ app, m
   await expect.poll(() => topRoute(app)).toBe(REGISTER)
   await topPage(app).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
+})
+
+test('a triple tap on "注册" registers once: one request, no "already registered" after the success', async ({ app, mock }) => {
+  await openLogin(app, mock)
+  await tap(app, '注册账号')
+  await expect.poll(() => topRoute(app)).toBe(REGISTER)
+  await field(app, PHONE).fill(NEW_PHONE)
+  await tap(app, '获取验证码')
+  await field(app, CODE).fill(await latestCode(app, mock, NEW_PHONE, 1))
+  await field(app, PASSWORD).fill('new12345')
+  await tick(app).click()
+  await tripleTap(app, '注册', '5cad9f63e4f94')
+  await expect.poll(() => topRoute(app)).toBe(HOME)
+  expect(await mock.calls('registerAccount')).toHaveLength(1)
+  await expect(app.getByText('该手机号已注册，请直接登录')).toHaveCount(0)
+})
+
+test('an SMS code with no reply blocks only its button: the back arrow still leaves, and the indicator goes with the page', async ({ app, mock }) => {
+  await openLogin(app, mock)
+  await tap(app, '注册账号')
+  await expect.poll(() => topRoute(app)).toBe(REGISTER)
+  await field(app, PHONE).fill(NEW_PHONE)
+  await mock.fault('sendVerifyCode', 'noReply')
+  await tap(app, '获取验证码')
+  await expect(app.getByRole('status').getByText('发送中...')).toBeVisible()
+  await tap(app, '获取验证码')
+  expect(await mock.calls('sendVerifyCode')).toHaveLength(1)
+  await topPage(app).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(app)).toBe(LOGIN)
+  await expect(app.getByText('发送中...')).toHaveCount(0)
+})
+
+test('offline, a tap that opens a page not loaded yet says the network is unavailable', async ({ app, mock }) => {
+  await openLogin(app, mock)
+  await app.context().setOffline(true)
+  await tap(app, '注册账号')
+  await expectToast(app, '网络不可用，请检查网络后重试')
+  expect(await topRoute(app)).toBe(LOGIN)
+  await app.context().setOffline(false)
 })

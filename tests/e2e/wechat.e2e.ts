@@ -16,6 +16,7 @@ import {
   storedToken,
   submit,
   tick,
+  toast,
 } from './accountSteps'
 
 const BIND = '/pages/dlzc/phoneNumber/phoneNumber'
@@ -71,6 +72,21 @@ test('with "app_grounding_status" 1 no quick login shows; "0" as text shows it',
   await expect(topPage(app).getByText('快捷登录')).toBeVisible()
 })
 
+test('a setting read that meets a server fault is silent, on the first showing and on the way back', async ({ app, mock }) => {
+  for (const kind of ['http500', 'badJson'] as const) {
+    await mock.fault('getSettingByCode', kind, { times: 2 })
+    await openLogin(app, mock)
+    await topPage(app).getByText('忘记密码', { exact: true }).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/forgetPasswords/forgetPasswords')
+    await topPage(app).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(app)).toBe(LOGIN)
+    await settingRead(mock, 2)
+    await app.waitForTimeout(300)
+    await expect(toast(app)).toHaveCount(0)
+    await mock.reset()
+  }
+})
+
 test('an unknown WeChat identity binds a phone and lands at home as the only page; next time it logs straight in', async ({ app, mock }) => {
   await setGrounding(mock, 0)
   await openLogin(app, mock)
@@ -97,6 +113,8 @@ test('an unknown WeChat identity binds a phone and lands at home as the only pag
   }
   expect(await storedToken(app)).toBe('')
   expect((await mock.calls('loginByWechat'))[0].fields).toEqual({ third_type: 'wx_app', unionid: 'sim-union-fresh-0002' })
+  // The page says which WeChat identity it binds.
+  await expect(topPage(app).getByText('将绑定微信：新卡友')).toBeVisible()
 
   const mobile = '13655556666'
   await submit(app, '确定')
@@ -174,10 +192,24 @@ test('a blocked account and any other refusal say why; a cancelled authorisation
   expect(await storedToken(app)).toBe('')
 })
 
-test('the bind page keeps a malformed escape in its query as typed and still binds', async ({ app, mock }) => {
-  await openApp(app, mock.url, BIND + '?third_type=wx_app&unionId=sim%E4%ZZ-odd')
-  await expect(field(app, PHONE)).toBeVisible()
-  await bindPhone(app, mock, '13677778888')
-  const [bind] = await mock.calls('bindThirdPartyPhone')
-  expect(bind.fields).toMatchObject({ unionid: 'sim%E4%ZZ-odd', third_type: 'wx_app', extend_info: '' })
+test('a link to the bind page with someone else\'s identity binds nothing: a plain message and no form', async ({ app, mock }) => {
+  await openApp(app, mock.url, BIND + '?third_type=wx_app&unionId=attacker-union-777')
+  await expect(topPage(app).getByText('请先在登录页使用微信登录，再绑定手机号')).toBeVisible()
+  await expect(field(app, PHONE)).toHaveCount(0)
+  await expect(topPage(app).getByRole('button', { name: '确定' })).toHaveCount(0)
+  expect(await mock.calls('bindThirdPartyPhone')).toHaveLength(0)
+
+  // Even after a real WeChat login handed over an identity, a link naming another one is refused.
+  await setGrounding(mock, 0)
+  await openLogin(app, mock)
+  await tick(app).click()
+  await wechatIcon(app).click()
+  await chooseIdentity(app, FRESH)
+  await expect.poll(() => topRoute(app)).toBe(BIND)
+  await expect(topPage(app).getByText('将绑定微信：新卡友')).toBeVisible()
+  await app.evaluate((bind) => {
+    location.hash = '#' + bind + '?third_type=wx_app&unionId=attacker-union-777'
+  }, BIND)
+  await expect(topPage(app).getByText('请先在登录页使用微信登录，再绑定手机号')).toBeVisible()
+  expect(await mock.calls('bindThirdPartyPhone')).toHaveLength(0)
 })

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, control, serverPerTest } from '../testing.ts'
-import { checkSmsCode, CODE_LIFETIME_MS } from './accountCodes.ts'
+import { callApi, control, moveClock, serverPerTest } from '../testing.ts'
+import {
+  checkSmsCode,
+  CODE_LIFETIME_MS,
+  MAX_WRONG_TRIES,
+  SEND_HOURLY_LIMIT_MSG,
+  SEND_INTERVAL_MS,
+  SEND_TOO_SOON_MSG,
+  SENDS_PER_HOUR,
+  TOO_MANY_TRIES_MSG,
+} from './accountCodes.ts'
 
 const SEND = '5b5bdc44796e8'
 const KNOWN = '13800138000'
@@ -53,6 +62,7 @@ describe('sendVerifyCode', () => {
 
   it('a second code for the same number and purpose ends the first', async () => {
     await send({ mobile: KNOWN, type: '3' })
+    moveClock(server.app, SEND_INTERVAL_MS)
     await send({ mobile: KNOWN, type: '3' })
     const { codes } = await sms(KNOWN)
     expect(codes.map((c) => c.live)).toEqual([false, true])
@@ -65,11 +75,81 @@ describe('sendVerifyCode', () => {
     expect(checkSmsCode(state, KNOWN, 3, first)).toBe('')
     expect(checkSmsCode(state, KNOWN, 3, first)).toBe('验证码已失效，请重新获取')
 
+    moveClock(server.app, SEND_INTERVAL_MS)
     await send({ mobile: KNOWN, type: '3' })
     const second = (await sms(KNOWN)).codes[1]!.code
     expect(checkSmsCode(state, KNOWN, 2, second)).toBe('验证码已失效，请重新获取')
-    const sentAt = Date.now()
+    const sentAt = state.now().getTime()
     state.now = () => new Date(sentAt + CODE_LIFETIME_MS + 1000)
     expect(checkSmsCode(state, KNOWN, 3, second)).toBe('验证码已失效，请重新获取')
+  })
+})
+
+describe('guessing codes', () => {
+  const RESET = '5caeeba9866aa'
+  const LOGIN = '5c78dbfd977cf'
+  const reset = async (code: string, password = 'new12345') =>
+    (await callApi(server.app, RESET, { fields: { account: KNOWN, code, password, account_type: 'mobile' } })).json() as { code: number; msg: string }
+
+  it('after five wrong tries the code is dead, even the right one; the password stays', async () => {
+    await send({ mobile: KNOWN, type: '2' })
+    const right = (await sms(KNOWN)).codes[0]!.code
+    const wrong = right === '0000' ? '0001' : '0000'
+    const answers = []
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) answers.push((await reset(wrong)).msg)
+    expect(answers).toEqual([...Array(MAX_WRONG_TRIES - 1).fill('验证码错误'), TOO_MANY_TRIES_MSG])
+    expect(await reset(right)).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
+    expect((await sms(KNOWN)).codes[0]!.live).toBe(false)
+    const login = (await callApi(server.app, LOGIN, { fields: { account: KNOWN, password: 'abc12345', account_type: 'mobile' } })).json()
+    expect(login.code).toBe(1)
+  })
+
+  it('a right code within its tries still works', async () => {
+    await send({ mobile: KNOWN, type: '2' })
+    const right = (await sms(KNOWN)).codes[0]!.code
+    const wrong = right === '0000' ? '0001' : '0000'
+    for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) await reset(wrong)
+    expect((await reset(right)).code).toBe(1)
+  })
+})
+
+describe('sending limits', () => {
+  it('one code a minute per number, whatever its purpose; another number is not held up', async () => {
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+    expect(await send({ mobile: KNOWN, type: '2' })).toMatchObject({ code: 0, msg: SEND_TOO_SOON_MSG })
+    expect((await send({ mobile: UNKNOWN, type: '1' })).code).toBe(1)
+    moveClock(server.app, SEND_INTERVAL_MS - 1000)
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(0)
+    moveClock(server.app, 1000)
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+    expect((await sms(KNOWN)).codes).toHaveLength(2)
+  })
+
+  it('ten codes an hour per number', async () => {
+    for (let i = 0; i < SENDS_PER_HOUR; i++) {
+      expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+      moveClock(server.app, SEND_INTERVAL_MS)
+    }
+    expect(await send({ mobile: KNOWN, type: '3' })).toMatchObject({ code: 0, msg: SEND_HOURLY_LIMIT_MSG })
+    // The first code of the hour drops out of the count after an hour.
+    moveClock(server.app, 60 * 60 * 1000 - SENDS_PER_HOUR * SEND_INTERVAL_MS)
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+  })
+
+  it('a reset of the mock server clears the limits', async () => {
+    await send({ mobile: KNOWN, type: '3' })
+    await control(server.app, 'POST', '/reset')
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+  })
+})
+
+describe('POST /__mock/clock', () => {
+  it('moves the clock past the send interval; a reset takes it back', async () => {
+    await send({ mobile: KNOWN, type: '3' })
+    expect((await control(server.app, 'POST', '/clock', { advanceMs: SEND_INTERVAL_MS })).status).toBe(200)
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+    await control(server.app, 'POST', '/reset')
+    expect(Math.abs(server.app.mock.state.now().getTime() - Date.now())).toBeLessThan(5000)
+    expect((await control(server.app, 'POST', '/clock', { advanceMs: -1 })).status).toBe(400)
   })
 })

@@ -2,6 +2,9 @@
  * One-time SMS codes: `sendVerifyCode` issues a 4-digit code per number and
  * purpose, valid for five minutes and for one use. The code never travels in
  * the reply; the tests read what was "sent" through `GET /__mock/sms`.
+ *
+ * Four digits are guessed quickly, so a code dies after five wrong tries, and
+ * a number gets at most one code a minute and ten an hour.
  */
 import { randomInt } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
@@ -20,6 +23,17 @@ export const SMS_PURPOSE = {
 
 const PURPOSES: ReadonlySet<number> = new Set(Object.values(SMS_PURPOSE))
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
+/** Wrong tries a code survives; the next wrong one ends it. */
+export const MAX_WRONG_TRIES = 5
+/** At most one code per number in this time... */
+export const SEND_INTERVAL_MS = 60 * 1000
+/** ...and this many per number within the last hour. */
+export const SENDS_PER_HOUR = 10
+const HOUR_MS = 60 * 60 * 1000
+
+export const TOO_MANY_TRIES_MSG = '验证码错误次数过多，请重新获取'
+export const SEND_TOO_SOON_MSG = '验证码发送过于频繁，请稍后再试'
+export const SEND_HOURLY_LIMIT_MSG = '验证码发送次数过多，请一小时后再试'
 const PHONE = /^1[3-9]\d{9}$/
 
 export interface SentCode {
@@ -28,8 +42,12 @@ export interface SentCode {
   code: string
   sentAt: string
   /** ms since the epoch */
+  sentMs: number
+  /** ms since the epoch */
   expires: number
   used: boolean
+  /** wrong codes tried against it */
+  wrongTries: number
 }
 
 const sentByState = new WeakMap<State, SentCode[]>()
@@ -65,8 +83,25 @@ export function checkSmsCode(s: State, mobile: string, purpose: number, code: st
   if (!code) return '请输入验证码'
   const live = liveCode(s, mobile, purpose)
   if (!live) return '验证码已失效，请重新获取'
-  if (live.code !== code) return '验证码错误'
+  if (live.code !== code) {
+    live.wrongTries++
+    if (live.wrongTries >= MAX_WRONG_TRIES) {
+      live.used = true
+      return TOO_MANY_TRIES_MSG
+    }
+    return '验证码错误'
+  }
   live.used = true
+  return ''
+}
+
+/** Why the number may not get another code now, or "" when it may. */
+function sendLimitProblem(s: State, mobile: string, now: number): string {
+  const sent = sentOf(s)
+    .filter((c) => c.mobile === mobile)
+    .map((c) => c.sentMs)
+  if (sent.some((t) => now - t < SEND_INTERVAL_MS)) return SEND_TOO_SOON_MSG
+  if (sent.filter((t) => now - t < HOUR_MS).length >= SENDS_PER_HOUR) return SEND_HOURLY_LIMIT_MSG
   return ''
 }
 
@@ -100,6 +135,8 @@ export function register(r: Registry, s: State): void {
       const problem = purposeProblem(s, mobile, purpose)
       if (problem) return fail(problem)
       const now = s.now()
+      const limited = sendLimitProblem(s, mobile, now.getTime())
+      if (limited) return fail(limited)
       const list = sentOf(s)
       // An earlier live code of the same purpose stops working.
       for (const c of list) if (c.mobile === mobile && c.purpose === purpose) c.used = true
@@ -108,8 +145,10 @@ export function register(r: Registry, s: State): void {
         purpose,
         code: String(randomInt(0, 10000)).padStart(4, '0'),
         sentAt: s.timestamp(now),
+        sentMs: now.getTime(),
         expires: now.getTime() + CODE_LIFETIME_MS,
         used: false,
+        wrongTries: 0,
       })
       return ok(null, '验证码发送成功')
     },

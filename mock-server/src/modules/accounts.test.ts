@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, control, serverPerTest } from '../testing.ts'
+import { callApi, control, moveClock, serverPerTest } from '../testing.ts'
+import { SEND_INTERVAL_MS } from './accountCodes.ts'
 
 const API = {
   sendCode: '5b5bdc44796e8',
@@ -22,11 +23,12 @@ async function call(code: string, fields: Record<string, string | number> = {}, 
   return res.json() as { code: number; msg: string; data: Record<string, unknown> & { userinfo?: Record<string, unknown> } }
 }
 
-/** Sends a code and reads it back the way the tests do. */
+/** Sends a code and reads it back the way the tests do; the next code may be sent a minute later. */
 async function codeFor(mobile: string, type: number): Promise<string> {
   const sent = await call(API.sendCode, { mobile, type })
   expect(sent.code).toBe(1)
   const { body } = await control(server.app, 'GET', `/sms?mobile=${mobile}`)
+  moveClock(server.app, SEND_INTERVAL_MS)
   return (body.latest as { code: string }).code
 }
 
@@ -124,7 +126,7 @@ describe('getUserProfile', () => {
     const token = (await login('13800138000', 'abc12345')).data.userinfo!.user_token as string
     const own = await call(API.profile, {}, { token })
     expect(own.data).toMatchObject({ id: 1, is_pay: 1, invite_code: 'LC8K2W', _mobile: '13800138000' })
-    expect((await call(API.unread, {}, { token })).data).toEqual({ all: 3 })
+    expect((await call(API.unread, {}, { token })).data).toEqual({ all: 11 })
   })
 })
 

@@ -35,7 +35,7 @@ describe('getLatestAppVersion', () => {
     })
     expect(set.status).toBe(200)
     const reply = await latest({ app_ident: 'user', client: 2 })
-    expect(reply.data).toEqual({ is_take: 1, version: 120, type: 2, readme: '<p>修复问题</p>', url: 'http://localhost:80/__mock/app-package' })
+    expect(reply.data).toEqual({ is_take: 1, version: 120, type: 2, readme: '<p>修复问题</p>', url: 'http://localhost:8080/__mock/app-package' })
   })
 
   it('refuses an offer with a non-integer version and keeps the previous one', async () => {

@@ -10,7 +10,11 @@ import { helpAndMessageModules } from './helpAndMessages.ts'
 import { register as security } from './security.ts'
 import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
+import { register as payment } from './payment.ts'
+import { register as vehicles } from './vehicles.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
+import { register as circle } from './circle.ts'
+import { register as logbook } from './logbook.ts'
 import { register as home } from './home.ts'
 import { register as directory } from './directory.ts'
 
@@ -22,7 +26,11 @@ export const modules: readonly RegisterModule[] = [
   security,
   appVersion,
   media,
+  payment,
+  vehicles,
   vehicleMarket,
+  circle,
+  logbook,
   home,
   directory,
 ]

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { UploadImg, recordOf, type UploadedFile } from './upload-image'
+import { UploadImg, endUploadsOf, recordOf, type UploadedFile } from './upload-image'
 import { hideLoading, showLoading, showToast, uploadFile } from '@/platform'
 
 vi.mock('@/platform/feedback', () => ({
@@ -148,5 +148,37 @@ describe('recordOf', () => {
     [null, null],
   ])('%j → %j', (body, want) => {
     expect(recordOf(body)).toEqual(want)
+  })
+})
+
+describe('an upload whose component goes with its page', () => {
+  it('ends: "上传中" goes, the rest is not sent, and a late reply reaches nobody', async () => {
+    const owner = {}
+    const { success, complete } = start(['blob:a', 'blob:b'], { owner })
+    await vi.waitFor(() => expect(net.calls).toHaveLength(1))
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    endUploadsOf(owner)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    net.calls[0].settle(okList(1))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(net.calls).toHaveLength(1)
+    expect(success).not.toHaveBeenCalled()
+    expect(complete).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a finished upload is not ended twice, and other owners\' uploads go on', async () => {
+    const done = {}
+    const other = {}
+    const first = start(['blob:a'], { owner: done })
+    await run([okList(1)])
+    expect(first.complete).toHaveBeenCalledTimes(1)
+    const second = start(['blob:b'], { owner: other })
+    endUploadsOf(done)
+    await vi.waitFor(() => expect(net.calls).toHaveLength(2))
+    net.calls[1].settle(okList(2))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(second.complete).toHaveBeenCalledWith([rec(2)])
+    expect(hideLoading).toHaveBeenCalledTimes(2)
   })
 })

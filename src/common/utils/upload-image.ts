@@ -29,6 +29,21 @@ export interface UploadImgOptions {
   complete: (data: UploadedFile[]) => void
   /** extra form fields of every request; they replace `module` and `dir` of the same name */
   formData?: Record<string, string>
+  /** the component the upload belongs to: `endUploadsOf(owner)` ends it when the component goes */
+  owner?: object
+}
+
+const uploadsByOwner = new WeakMap<object, Set<UploadImg>>()
+
+/**
+ * Ends the uploads a component started, when it goes with its page: the
+ * indicator "上传中" goes with it, and no result reaches the gone component.
+ */
+export function endUploadsOf(owner: object): void {
+  const uploads = uploadsByOwner.get(owner)
+  if (!uploads) return
+  uploadsByOwner.delete(owner)
+  for (const upload of uploads) upload.cancel()
 }
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试'
@@ -74,6 +89,9 @@ export class UploadImg {
   formData: Record<string, string>
   fileLen: number
   curIndex = 0
+  private task: { abort(): void } | null = null
+  private ended = false
+  private owner: object | undefined
 
   constructor(files: UploadItem[], options: UploadImgOptions) {
     if (!Array.isArray(files)) throw new Error('Class UploadImg parameter must be an array')
@@ -82,13 +100,35 @@ export class UploadImg {
     this.fn = options.success
     this.complete = options.complete
     this.formData = options.formData ?? {}
+    this.owner = options.owner
     if (this.fileLen === 0) {
       // Nothing to send: no indicator, and the caller hears at once.
       this.complete([])
       return
     }
+    if (this.owner) {
+      const set = uploadsByOwner.get(this.owner) ?? new Set<UploadImg>()
+      set.add(this)
+      uploadsByOwner.set(this.owner, set)
+    }
     showLoading({ title: translate('上传中') })
     this.send()
+  }
+
+  /** Ends the upload where it stands: the current file is aborted, the rest are not sent, nobody is told. */
+  cancel(): void {
+    if (this.ended) return
+    this.ended = true
+    this.task?.abort()
+    this.task = null
+    hideLoading()
+  }
+
+  private finish(): void {
+    this.ended = true
+    this.task = null
+    if (this.owner) uploadsByOwner.get(this.owner)?.delete(this)
+    hideLoading()
   }
 
   private send(): void {
@@ -104,6 +144,7 @@ export class UploadImg {
       },
       timeout: TIMEOUTS.upload,
     })
+    this.task = task
     task.promise.then(
       (res) => this.settle(recordOf(res.data)),
       () => this.settle(null),
@@ -112,6 +153,7 @@ export class UploadImg {
 
   /** One file has ended: keep its record or tell the user; then the next file, or the end. */
   private settle(record: UploadedFile | null): void {
+    if (this.ended) return
     try {
       if (record) {
         this.data.push(record)
@@ -122,7 +164,7 @@ export class UploadImg {
     } finally {
       this.curIndex++
       if (this.curIndex >= this.fileLen) {
-        hideLoading()
+        this.finish()
         this.complete([...this.data])
       } else {
         this.send()

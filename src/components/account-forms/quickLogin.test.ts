@@ -25,6 +25,7 @@ vi.mock('@/platform', async () => ({
 
 import quickLogin, { WECHAT_HOME_DELAY_MS } from './quickLogin'
 import { BIND_PHONE_PAGE, HOME_TAB } from './session'
+import { identityForQuery } from './wechatIdentity'
 import { installPageHooks, callHook, resetWechatForTests } from '@/testing/platform'
 
 type Reply = { code: number | string; msg: string; data: unknown }
@@ -151,6 +152,17 @@ describe('the reply of loginByWechat', () => {
     expect(t.$store.updateUserInfo).not.toHaveBeenCalled()
   })
 
+  it('-999: hands the identity over to the binding page, in memory, and only that identity', async () => {
+    const t = setup({ code: -999, msg: '请先绑定手机号', data: null })
+    await tapWechat(t)
+    expect(identityForQuery({ third_type: 'wx_app', unionId: 'sim-union-fresh-0002' })).toMatchObject({
+      unionId: 'sim-union-fresh-0002',
+      nickName: '新卡友',
+      avatarUrl: '/static/logo.png',
+    })
+    expect(identityForQuery({ third_type: 'wx_app', unionId: 'attacker-union-777' })).toBeNull()
+  })
+
   it.each([
     [-1, '该账号已被禁用，请联系客服'],
     [0, '系统繁忙'],
@@ -193,6 +205,6 @@ describe('the quick-login setting', () => {
     }
     expect(seen).toEqual([true, true, true, false, true])
     expect(t.$message.info).not.toHaveBeenCalled()
-    expect(t.post).toHaveBeenCalledWith('/m6735/64534cbb2c352', { code: 'app_grounding_status' })
+    expect(t.post).toHaveBeenCalledWith('/m6735/64534cbb2c352', { code: 'app_grounding_status' }, { silent: true })
   })
 })

@@ -3,6 +3,7 @@ import { getLoginProviders, getOauthUserProfile, hideLoading, isWechatInstalled,
 import { readSetting } from '@/shared/api/common'
 import { codeIs, isSuccess } from '@/shared/api/types'
 import { ACCOUNT_API, BIND_PHONE_PAGE, HOME_TAB, commitLogin, quickLoginAllowed, userOf } from './session'
+import { handOverWechatIdentity } from './wechatIdentity'
 
 /** The WeChat login waits this long after its toast before the app opens at home. */
 export const WECHAT_HOME_DELAY_MS = 800
@@ -88,6 +89,8 @@ export default defineComponent({
         return
       }
       if (codeIs(envelope, WECHAT_UNBOUND)) {
+        // The binding page binds only the identity handed over here.
+        handOverWechatIdentity(profile)
         void this.$urouter.navigateTo({
           url: BIND_PHONE_PAGE,
           params: {

@@ -1,5 +1,6 @@
 import { LOGIN_PAGE_URL } from '@/config'
 import { isSuccess, type ResponseEnvelope } from '@/shared/api/types'
+import { whileWaiting } from '@/shared/waiting'
 
 /** How long after an account change the app relaunches at the login page. */
 export const RELAUNCH_DELAY_MS = 500
@@ -62,7 +63,7 @@ export async function submitAccountChange(vm: ChangeMembers, change: AccountChan
   vm.busy = true
   let envelope: ResponseEnvelope
   try {
-    envelope = (await vm.$api.post(change.url, change.fields)).data
+    envelope = (await whileWaiting(vm.$api.post(change.url, change.fields))).data
   } catch {
     vm.busy = false
     return

@@ -76,7 +76,7 @@ describe('sending an SMS code', () => {
     expect(b.post).toHaveBeenCalledTimes(1)
   })
 
-  it('sends is_test 0, the number, the account type and the purpose, in this order, behind a blocking indicator', async () => {
+  it('sends is_test 0, the number, the account type and the purpose, in this order, under the loading indicator', async () => {
     const { post, info, tap } = setup({ phone: '13800138000', type: '5' })
     await tap()
     expect(post).toHaveBeenCalledTimes(1)
@@ -88,9 +88,26 @@ describe('sending an SMS code', () => {
       ['accountType', 'phone'],
       ['type', '5'],
     ])
-    expect(showLoading).toHaveBeenCalledWith({ title: '发送中...', mask: true })
+    expect(showLoading).toHaveBeenCalledWith({ title: '发送中...' })
     expect(hideLoading).toHaveBeenCalled()
     expect(info).toHaveBeenCalledWith('验证码发送成功')
+  })
+
+  it('a reply that does not come blocks only this button: no mask over the page, and leaving the page takes the indicator away', async () => {
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
+    const held = deferred<{ data: Reply }>()
+    const { wrapper, post, tap } = setup({}, () => held.promise)
+    await tap()
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(showLoading).mock.calls[0]![0]).not.toHaveProperty('mask', true)
+    await tap()
+    expect(post).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    held.resolve({ data: { code: 1, msg: 'ok', data: null } })
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('sends the purpose exactly as given: the default is the number 1', async () => {

@@ -151,6 +151,17 @@ describe('no envelope: a toast, then the promise rejects', () => {
     expect(toasts).toEqual(['请求超时，请稍后重试'])
   })
 
+  it.each([
+    ['HTTP 500', () => new Response('<html>oops</html>', { status: 500 })],
+    ['a body that is not JSON', () => new Response('not json {', { status: 200 })],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a silent read meeting %s rejects without a toast, by post and by get', async (_name, reply) => {
+    serve(reply)
+    await expect(api.post(URL_PATH, { code: 'app_grounding_status' }, { silent: true })).rejects.toBeInstanceOf(ApiError)
+    await expect(api.get(URL_PATH, {}, { silent: true })).rejects.toBeInstanceOf(ApiError)
+    expect(toasts).toEqual([])
+  })
+
   it('dbPost resolves false after the toast, so the caller stops silently', async () => {
     serve(() => new Response('', { status: 502 }))
     await expect(api.dbPost(URL_PATH, { content: 'x' })).resolves.toBe(false)
@@ -214,7 +225,7 @@ describe('a login the server no longer accepts', () => {
 
   const expired = () => json({ code: 401, msg: '登录已过期，请重新登录', data: null })
 
-  it('logs out and opens the login page once, even for replies that arrive together', async () => {
+  it('logs out and starts again at the login page alone, once, even for replies that arrive together', async () => {
     store().saveToken('dead-token')
     store().updateUserInfo({ id: 5, nickname: '老张' })
     serve(expired)
@@ -224,16 +235,30 @@ describe('a login the server no longer accepts', () => {
     expect(store().token).toBe('')
     expect(store().userInfo).toEqual({})
     expect(globalThis.token).toBe('')
-    expect(env.paths()).toEqual(['/pages/tabBar/homePage/homePage', LOGIN_PAGE_URL])
+    expect(env.paths()).toEqual([LOGIN_PAGE_URL])
   })
 
-  it('does not open a second login page when the login page is on top already', async () => {
+  it('leaves none of the previous user\'s pages behind the login page', async () => {
+    store().saveToken('dead-token')
+    for (const page of ['/pages/xtxx/myNews/myNews', '/pages/xtsz/feedBackDetail/feedBackDetail', '/pages/xtsz/changeBingDingPhone/changeBingDingPhone']) {
+      await env.stack.navigateTo(page)
+    }
     await env.stack.navigateTo(LOGIN_PAGE_URL)
+    serve(expired)
+    await api.post(URL_PATH)
+    await settle()
+    expect(env.paths()).toEqual([LOGIN_PAGE_URL])
+  })
+
+  it('a login page that is already alone stays as it is', async () => {
+    await env.stack.reLaunch(LOGIN_PAGE_URL)
+    const before = env.stack.top()
     store().saveToken('dead-token')
     serve(expired)
     await api.post(URL_PATH)
     await settle()
-    expect(env.paths()).toEqual(['/pages/tabBar/homePage/homePage', LOGIN_PAGE_URL])
+    expect(env.paths()).toEqual([LOGIN_PAGE_URL])
+    expect(env.stack.top()).toBe(before)
     expect(store().token).toBe('')
   })
 

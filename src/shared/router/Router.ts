@@ -42,10 +42,12 @@ const isLoggedIn = (): boolean => useAppStore(pinia).token !== ''
 let loginOpening: Promise<void> | null = null
 
 /**
- * Opens the login page on top, unless it already is the top page or is being
- * opened: replies that arrive together open it once.
+ * After the server has ended the login: the app starts again with the login
+ * page alone, as after a logout, so that no page of the previous user (a
+ * masked number, feedback records, messages) stays behind it. Replies that
+ * arrive together relaunch once; a stack that is the login page alone stays.
  */
-export function openLoginPage(): Promise<void> {
+export function relaunchAtLoginPage(): Promise<void> {
   if (loginOpening) return loginOpening
   let pages: PageRecord[]
   try {
@@ -53,9 +55,8 @@ export function openLoginPage(): Promise<void> {
   } catch {
     return Promise.resolve()
   }
-  const top = pages[pages.length - 1]
-  if (top && top.path === normalisePath(LOGIN_PAGE_URL)) return Promise.resolve()
-  loginOpening = stackNavigateTo({ url: normaliseUrl(LOGIN_PAGE_URL) })
+  if (pages.length === 1 && pages[0]!.path === normalisePath(LOGIN_PAGE_URL)) return Promise.resolve()
+  loginOpening = stackReLaunch({ url: normaliseUrl(LOGIN_PAGE_URL) })
     .then(
       () => undefined,
       () => undefined,

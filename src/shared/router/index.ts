@@ -1,2 +1,2 @@
-export { Router, withParams, normalisePath, openLoginPage } from './Router'
+export { Router, withParams, normalisePath, relaunchAtLoginPage } from './Router'
 export { queryText } from './query'

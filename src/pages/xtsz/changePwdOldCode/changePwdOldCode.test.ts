@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { heldCalls, mountPage, type Deferred } from '@/testing/unit'
 import Page from './changePwdOldCode.vue'
+import { hideLoading, showLoading } from '@/platform'
+
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 
 type Reply = { data: { code: number; msg: string; data: null } }
 
@@ -33,6 +40,19 @@ afterEach(async () => {
 })
 
 describe('the old-password form', () => {
+  it('a change waiting for its reply shows the loading indicator until the reply, whatever it is', async () => {
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
+    const { pending, fill, tap } = setup()
+    await fill('abc12345', 'new12345', 'new12345')
+    await tap()
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).not.toHaveBeenCalled()
+    pending[0]!.reject(new Error('timeout'))
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('sends the three fields once, and after a success sends nothing more before the relaunch', async () => {
     const { post, logout, reLaunch, pending, fill, tap, info } = setup()
     await fill('abc12345', 'new12345', 'new12345')

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import FeedBack from './feedBack.vue'
-import { navigateBack } from '@/platform'
+import VortoImagesUpload from '@/components/vorto-images-upload'
+import { hideLoading, navigateBack, showLoading } from '@/platform'
 import { validate } from '@/shared/validate'
 import globalMixin from '@/shared/mixins/global'
 import { deferred } from '@/testing/unit'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, navigateBack: vi.fn(() => Promise.resolve()) }
+  return { ...real, navigateBack: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }
 })
 
 type Reply = { data: { code: number; msg: string; data: unknown } } | false
@@ -36,6 +37,25 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the feedback form', () => {
+  it('says "上传中" and sends nothing while a screenshot uploads; once it is in, the screenshot goes with the form', async () => {
+    const { wrapper, vm, dbPost, info } = setup()
+    const upload = wrapper.vm.$util.UploadImage as unknown as ReturnType<typeof vi.fn>
+    let finish: (records: { file: string; fileId: number }[]) => void = () => {}
+    upload.mockImplementation((_paths: string[], opts: { complete: typeof finish }) => (finish = opts.complete))
+    dbPost.mockResolvedValue({ data: { code: 1, msg: 'ok', data: null } })
+    vm.body = '截图里的按钮点不动'
+    ;(wrapper.findComponent(VortoImagesUpload).vm as unknown as { store(paths: string[]): void }).store(['blob:shot-1'])
+    await vm.postfeedbackFunc()
+    expect(info).toHaveBeenCalledWith('上传中')
+    expect(dbPost).not.toHaveBeenCalled()
+
+    finish([{ file: 'https://cdn.example.com/upload/shot-1.png', fileId: 7 }])
+    await flushPromises()
+    await vm.postfeedbackFunc()
+    expect(dbPost).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(String(dbPost.mock.calls[0][1].thumb))).toEqual(['https://cdn.example.com/upload/shot-1.png'])
+  })
+
   it('takes the first type once the list arrives; an empty list keeps type "1"', async () => {
     const a = setup()
     await a.vm.getTypeFunc()
@@ -50,12 +70,18 @@ describe('the feedback form', () => {
     const reply = deferred<Reply>()
     dbPost.mockReturnValue(reply.promise)
     vm.body = '描述'
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
     void vm.postfeedbackFunc()
     void vm.postfeedbackFunc()
     expect(dbPost).toHaveBeenCalledTimes(1)
     expect(dbPost.mock.calls[0][1]).toEqual({ type_id: '1', body: '描述', thumb: '[]' })
+    // The wait shows itself.
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).not.toHaveBeenCalled()
     reply.resolve({ data: { code: 1, msg: 'ok', data: null } })
     await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(info).toHaveBeenCalledWith('提交成功')
     // Still busy until the page has gone.
     void vm.postfeedbackFunc()

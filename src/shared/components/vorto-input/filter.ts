@@ -3,8 +3,19 @@ export interface InputDetail {
   detail: { value: string }
 }
 
-/** Keeps only what a field of the type takes: digits for "number", digits and one point for "digit". */
-export function filterByType(type: string, text: string): string {
+/** Full-width digits, point and X (as a Chinese keyboard or a pasted text gives them) as their ASCII forms. */
+export function toHalfWidth(text: string): string {
+  return text.replace(/[\uFF10-\uFF19\uFF0E\uFF38\uFF58]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+}
+
+/**
+ * Keeps only what a field of the type takes: digits for "number", digits and
+ * one point for "digit". Full-width digits count as digits. The length limit
+ * is applied afterwards, to what is kept: a pasted "138-0013-8000" keeps all
+ * eleven digits.
+ */
+export function filterByType(type: string, raw: string): string {
+  const text = type === 'number' || type === 'digit' || type === 'idcard' ? toHalfWidth(raw) : raw
   if (type === 'number') return text.replace(/\D+/g, '')
   if (type === 'digit') {
     const cleaned = text.replace(/[^\d.]+/g, '')

@@ -46,14 +46,38 @@ describe('vortoInput', () => {
   })
 
   it.each([
+    ['  13800138000  ', '13800138000'],
+    ['138-0013-8000', '13800138000'],
+    ['１３８００１３８０００', '13800138000'],
+    ['+86 138 0013 8000', '86138001380'],
+  ])('a pasted %j in a "number" field of 11 keeps its digits: %s', async (pasted, kept) => {
+    const { vm, input } = setup({ type: 'number', maxlength: 11 })
+    // The element itself sets no limit: it would cut the pasted text before the digits are picked out.
+    expect(input.attributes('maxlength')).toBeUndefined()
+    await input.setValue(pasted)
+    expect(vm.text).toBe(kept)
+  })
+
+  it.each([
+    ['digit', '１２．５０元', '12.50'],
+    ['idcard', '１１０１０５１９９００１０１１２３ｘ', '11010519900101123x'],
+  ])('a "%s" field takes full-width input as its ASCII form', async (type, typed, kept) => {
+    const { vm, input } = setup({ type, maxlength: -1 })
+    await input.setValue(typed)
+    expect(vm.text).toBe(kept)
+  })
+
+  it.each([
     [-1, 'x'.repeat(300), 300],
     [4, '123456', 4],
     [7, '一二三四五六七八', 7],
+    [3, '😀😀😀😀', 3],
   ])('maxlength %s keeps %s to %s characters', async (maxlength, typed, kept) => {
     const { vm, input } = setup({ maxlength })
     await input.setValue(typed)
     expect(Array.from(vm.text)).toHaveLength(kept)
-    if (maxlength < 0) expect(input.attributes('maxlength')).toBeUndefined()
+    // The limit is the component's, in characters: the browser's own would count an emoji twice.
+    expect(input.attributes('maxlength')).toBeUndefined()
   })
 
   it('masks a password and names the keyboard action', () => {

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { maintenanceGap, tripGap } from './checks'
+import type { MaintenanceForm, TripForm } from './api'
+
+const record = (over: Partial<MaintenanceForm> = {}): MaintenanceForm => ({
+  date: '2026-12-20',
+  kilometre: '120000',
+  name: '更换机油',
+  price: '380',
+  last_kilometre: '130000',
+  workplace: '',
+  ...over,
+})
+
+const entry = (over: Partial<TripForm> = {}): TripForm => ({
+  create_time: '2026-12-21',
+  set_addres: '',
+  set_addres_province: '',
+  set_addres_city: '',
+  set_addres_district: '',
+  out_addres: '',
+  out_addres_province: '',
+  out_addres_city: '',
+  out_addres_district: '',
+  name: '煤炭',
+  type: 1,
+  price: '',
+  total_ton: '',
+  real_money: '100',
+  ...over,
+})
+
+const blankRecord = record({ date: '', kilometre: '', name: '', price: '', last_kilometre: '' })
+
+describe('the maintenance form’s checks', () => {
+  it.each([
+    ['an empty form', blankRecord, '请选择时间'],
+    ['only the day', record({ kilometre: '', name: '', price: '', last_kilometre: '' }), '请输入公里数'],
+    ['no item', record({ name: '', price: '', last_kilometre: '' }), '请输入保养项目'],
+    ['an item of spaces', record({ name: '  ' }), '请输入保养项目'],
+    ['no cost', record({ price: '', last_kilometre: '' }), '请输入费用'],
+    ['a negative cost, before the next service', record({ price: '-5', last_kilometre: '' }), '请输入正确的费用'],
+    ['no next service', record({ last_kilometre: '' }), '请输入下次保养公里数'],
+    ['a full form without workshop', record(), null],
+    ['a cost of 0', record({ price: '0' }), null],
+    ['numbers received as numbers', record({ kilometre: 120000, price: 0, last_kilometre: 130000 }), null],
+    ['a cost that is no number is sent as typed', record({ price: '1.2.3' }), null],
+  ])('%s → %s', (_label, form, toast) => {
+    expect(maintenanceGap(form)).toBe(toast)
+  })
+})
+
+describe('the trip ledger form’s checks', () => {
+  it.each([
+    ['an empty form', entry({ create_time: '', name: '', real_money: '' }), '请选择日期'],
+    ['no goods', entry({ name: '', real_money: '' }), '请输入货物名称'],
+    ['no settled freight', entry({ real_money: '' }), '请输入实结运费'],
+    ['no places, price or quantity', entry(), null],
+    ['a settled freight of 0', entry({ real_money: '0' }), null],
+    ['a negative price is not tested', entry({ price: '-3' }), null],
+  ])('%s → %s', (_label, form, toast) => {
+    expect(tripGap(form)).toBe(toast)
+  })
+})

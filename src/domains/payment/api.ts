@@ -1,0 +1,52 @@
+/** The payment area: the cashier's and the result page's operations and the records they read. */
+import { endpoint } from '@/config/apiUrls'
+import { WXPAY_FIELDS, type WxPayOrderInfo } from '@/platform'
+import { recordOf, rowsOf, textOf } from '@/shared/api/fields'
+
+export const paymentApi = {
+  listPayMethods: endpoint('66626fc8eecdb'),
+  getWxPayParams: endpoint('645cc07566415'),
+  getAlipayOrderInfo: endpoint('645cc048d1f34'),
+  getPaymentResult: endpoint('66694db96dc3d'),
+} as const
+
+export const CASHIER_PAGE = '/pages/zfmk/offerPay1718071101/offerPay1718071101'
+export const RESULT_PAGE = '/pages/zfmk/resultPayment1718071100/resultPayment1718071100'
+export const ASSISTANT_TAB = '/pages/tabBar/myCar/myCar'
+
+/** A payment method the server offers; `isSelected` is the radio list's mark. */
+export interface PayMethod {
+  pay_type: string
+  name: string
+  image: string
+  isSelected?: boolean
+  [key: string]: unknown
+}
+
+/** How and when an order was paid, as display texts. */
+export interface PaymentResult {
+  pay_type: string
+  pay_time: string
+}
+
+export function payMethodsOf(data: unknown): PayMethod[] {
+  return rowsOf(data)
+    .map((m) => ({ pay_type: textOf(m.pay_type), name: textOf(m.name), image: textOf(m.image) }))
+    .filter((m) => m.pay_type !== '')
+}
+
+/** The seven WeChat Pay parameters, under their own names and as sent. */
+export function wxPayParamsOf(data: unknown): WxPayOrderInfo {
+  const r = recordOf(data)
+  const out = {} as Record<string, string | number>
+  for (const k of WXPAY_FIELDS) {
+    const v = r[k]
+    out[k] = typeof v === 'number' ? v : textOf(v)
+  }
+  return out as WxPayOrderInfo
+}
+
+export function paymentResultOf(data: unknown): PaymentResult {
+  const r = recordOf(data)
+  return { pay_type: textOf(r.pay_type), pay_time: textOf(r.pay_time) }
+}

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, requestPayment, type PaymentOutcome } from '@/platform'
+import { callHook } from '@/testing/platform'
+import { deferred, mountPage } from '@/testing/unit'
+import { validate } from '@/shared/validate'
+import { paymentApi, RESULT_PAGE } from '@/domains/payment/api'
+import OfferPay from './offerPay1718071101.vue'
+
+vi.mock('vant/es/popup/style', () => ({}))
+
+vi.mock('@/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform')>()
+  return { ...real, requestPayment: vi.fn(), getCurrentPages: vi.fn(() => []) }
+})
+
+const METHODS = [
+  { pay_type: 'wxpay', name: '微信支付', image: 'http://x.test/wx.svg' },
+  { pay_type: 'alipay', name: '支付宝', image: 'http://x.test/ali.svg' },
+]
+
+function setup(query: Record<string, string> = { order_sn: 'LC1', money: '199.00' }) {
+  const post = vi.fn(async (url: string) => {
+    if (url === paymentApi.listPayMethods) return { data: { code: 1, msg: 'ok', data: METHODS } }
+    if (url === paymentApi.getWxPayParams) return { data: { code: 1, msg: 'ok', data: { appid: 'a', noncestr: 'n', package: 'p', partnerid: 'q', prepayid: 'r', timestamp: 1, sign: 's' } } }
+    return { data: { code: 1, msg: 'ok', data: 1 } }
+  })
+  const members = {
+    $api: { post },
+    $message: { info: vi.fn() },
+    $validate: validate,
+    $urouter: { redirectTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) },
+  }
+  const wrapper = mountPage(OfferPay, {
+    members,
+    query,
+    stubs: { PageBody: { template: '<div><slot /></div>' }, VortoPopup: true, VortoCountdown: true },
+  })
+  const page = { closed: false }
+  ;(wrapper.vm as unknown as { $page: unknown }).$page = page
+  vi.mocked(getCurrentPages).mockReturnValue([page] as never)
+  const vm = wrapper.vm as unknown as { paying: boolean; leaveShow: boolean; immediatePaymentFunc(): Promise<void> }
+  return { wrapper, vm, members, post, page }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the cashier', () => {
+  it('a second tap on "立即支付" while a payment is open asks nothing more; after a success it stays busy until the result page replaces it', async () => {
+    const { vm, post, members } = setup()
+    const outcome = deferred<PaymentOutcome>()
+    vi.mocked(requestPayment).mockReturnValue(outcome.promise)
+    void vm.immediatePaymentFunc()
+    await flushPromises()
+    void vm.immediatePaymentFunc()
+    await flushPromises()
+    expect(post.mock.calls.filter(([url]) => url === paymentApi.getWxPayParams)).toHaveLength(1)
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+    outcome.resolve({ status: 'success' })
+    await flushPromises()
+    void vm.immediatePaymentFunc()
+    expect(vm.paying).toBe(true)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(members.$urouter.redirectTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(members.$urouter.redirectTo).toHaveBeenCalledExactlyOnceWith(RESULT_PAGE + '?order_sn=LC1')
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, PaymentOutcome, string]>([
+    ['a cancellation', { status: 'cancel' }, '取消支付'],
+    ['a failure', { status: 'fail', reason: 'x' }, '支付失败,请稍后重试'],
+  ])('after %s the cashier toasts, stays and can pay again', async (_name, outcome, text) => {
+    const { vm, members } = setup()
+    vi.mocked(requestPayment).mockResolvedValue(outcome)
+    await vm.immediatePaymentFunc()
+    expect(members.$message.info).toHaveBeenCalledWith(text)
+    expect(vm.paying).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(members.$urouter.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['another page came on top', (s) => vi.mocked(getCurrentPages).mockReturnValue([s.page, {}] as never)],
+    ['the cashier was closed', (s) => callHook(s.wrapper.vm, 'onUnload')],
+  ])('a payment whose redirect is due after %s moves nothing', async (_name, meanwhile) => {
+    const s = setup()
+    vi.mocked(requestPayment).mockResolvedValue({ status: 'success' })
+    await s.vm.immediatePaymentFunc()
+    meanwhile(s)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(s.members.$urouter.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('the back key opens the leave dialog and keeps the cashier, every time', () => {
+    const { wrapper, vm } = setup()
+    for (let i = 0; i < 2; i++) {
+      vm.leaveShow = false
+      expect(callHook(wrapper.vm, 'onBackPress', { from: 'backbutton' })).toEqual([true])
+      expect(vm.leaveShow).toBe(true)
+    }
+  })
+
+  it.each([
+    ['199.00', '￥199.00'],
+    ['88', '￥88.00'],
+    ['12.5', '￥12.50'],
+    ['', '￥0.00'],
+    ['abc', '￥0.00'],
+    [undefined, '￥0.00'],
+    ['%E4%B8%80', '￥0.00'],
+    ['%ZZ', '￥0.00'],
+  ])('the amount %j shows as %s', async (money, shown) => {
+    const query: Record<string, string> = { order_sn: 'LC1' }
+    if (money !== undefined) query.money = money
+    const { wrapper } = setup(query)
+    await flushPromises()
+    expect(wrapper.text().replace(/\s/g, '')).toContain(shown)
+  })
+})
