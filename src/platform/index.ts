@@ -48,6 +48,7 @@ export {
 export { chooseImage, chooseVideo, fileKind } from './pickers'
 export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from './pickers'
 export { previewImage } from './preview'
+export { chooseLocation, PlacePickerError, type PickedPlace } from './place-picker/placePicker'
 export { getLocation, wgs84ToGcj02, LocationError, LOCATION_TIMEOUT } from './location'
 export type { PositionFix, CoordinateSystem } from './location'
 export { vLongPress, bindLongPress, LONG_PRESS_MS, type LongPressHandler } from './longPress'

@@ -15,8 +15,10 @@ import { register as vehicles } from './vehicles.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
 import { register as circle } from './circle.ts'
 import { register as logbook } from './logbook.ts'
+import { register as services } from './services.ts'
 import { register as home } from './home.ts'
 import { register as directory } from './directory.ts'
+import { register as profiles } from './profiles.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -31,6 +33,8 @@ export const modules: readonly RegisterModule[] = [
   vehicleMarket,
   circle,
   logbook,
+  services,
   home,
   directory,
+  profiles,
 ]

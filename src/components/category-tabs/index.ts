@@ -1,0 +1,4 @@
+import CategoryTabs from './CategoryTabs.vue'
+
+export type { CategoryTab } from './CategoryTabs.vue'
+export default CategoryTabs
