@@ -9,7 +9,11 @@ const MAINTENANCE_RESULTS = RESULTS + 'searchResultWeibao'
 const ALLIANCE_RESULTS = RESULTS + 'searchResultLianmeng'
 const MARKET_RESULTS = RESULTS + 'searchResultShichang'
 const VEHICLE_RESULTS = RESULTS + 'searchResultCarInfo'
+const RIGHTS_RESULTS = RESULTS + 'searchResultWeiquan'
 const MAINTENANCE = '/pages/PublicPage/weixiubaoyang/weixiubaoyang'
+const KNOWLEDGE = '/pages/PublicPage/zhishiketang/zhishiketang'
+const RIGHTS = '/pages/PublicPage/fuwuweiquan/fuwuweiquan'
+const VIDEO = '/pages/PublicPage/videoInfo/videoInfo'
 const MARKETS = '/pages/PublicPage/xiangDao/shichang'
 const VEHICLE_FEED = '/pages/PublicPage/yongcheInfo/yongcheInfo'
 const VEHICLE_DETAIL = '/pages/grzx/quanziDetails/yongcheDetails'
@@ -339,5 +343,69 @@ test.describe('result pages', () => {
     await expect(vehicleCards(app)).toHaveCount(1)
     await expect(vehicleCards(app).first()).toContainText('可接长途 14号')
     await expect(vehicleCards(app).first().getByRole('img', { name: '车辆图片' })).toHaveCount(0)
+  })
+
+  test('knowledge: "知识课堂"’s search keeps its type; a card opens the video, and coming back reloads the results', async ({ app, mock }) => {
+    await openApp(app, mock.url, KNOWLEDGE + '?type=1')
+    await topPage(app).getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => topRoute(app)).toBe(SEARCH)
+    expect((await topQuery(app)).get('zhishiType')).toBe('1')
+    await expect(field(app)).toHaveAttribute('placeholder', '请搜索关键词')
+    await field(app).fill('刹车')
+    await field(app).press('Enter')
+    await expect.poll(() => topRoute(app)).toBe(KNOWLEDGE_RESULTS)
+    expect((await topQuery(app)).get('type')).toBe('1')
+    const cards = topPage(app).locator('[data-url*="videoInfo"]')
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('听声音、看厚度。')
+    await expect(cards.first().getByRole('img', { name: '浏览' })).toHaveAttribute('src', /112\.png$/)
+    const before = (await sent(mock, 'listKnowledgeVideos')).length
+    expect((await sent(mock, 'listKnowledgeVideos')).at(-1)).toEqual({ type: '1', title: '刹车' })
+    await cards.first().click()
+    await expect.poll(() => topRoute(app)).toBe(VIDEO)
+    expect([...(await topQuery(app)).entries()]).toEqual([
+      ['aid', '3103'],
+      ['type', '1'],
+    ])
+    await expect(topPage(app).getByText('刹车片什么时候该换')).toBeVisible()
+    await app.goBack()
+    await expect.poll(() => topRoute(app)).toBe(KNOWLEDGE_RESULTS)
+    await expect.poll(async () => (await sent(mock, 'listKnowledgeVideos')).length).toBe(before + 1)
+    expect((await sent(mock, 'listKnowledgeVideos')).at(-1)).toEqual({ type: '1', title: '刹车' })
+    await expect(cards).toHaveCount(1)
+  })
+
+  test('rights: "服务与维权"’s search; the tabs are the rights categories and the request carries the keyword as `title`', async ({ app, mock }) => {
+    await openApp(app, mock.url, RIGHTS)
+    await topPage(app).getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => topRoute(app)).toBe(SEARCH)
+    await expect(field(app)).toHaveAttribute('placeholder', '请输入视频标题')
+    await field(app).fill('运费')
+    await field(app).press('Enter')
+    await expect.poll(() => topRoute(app)).toBe(RIGHTS_RESULTS)
+    const tabs = topPage(app).getByRole('tab')
+    await expect(tabs).toHaveText(['运费纠纷', '交通事故', '保险理赔', '合同维权', '罚款申诉', '法律援助'])
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+    const cards = topPage(app).locator('[data-url*="videoInfo"]')
+    await expect(cards).toHaveCount(3)
+    await expect(cards.first()).toContainText('运费被拖欠三个月，司机如何依法追讨')
+    expect(await sent(mock, 'listConsultTypes')).toEqual([])
+    await field(app).fill('追尾')
+    await topPage(app).getByRole('tab', { name: '交通事故' }).click()
+    await expect(cards).toHaveText([/高速追尾后第一时间该做什么/])
+    const searched = (await sent(mock, 'listRightsVideos')).slice(-2)
+    expect(searched).toEqual([
+      { preservetype_id: 11, title: '运费' },
+      { preservetype_id: 12, title: '追尾' },
+    ])
+    await cards.first().click()
+    await expect.poll(() => topRoute(app)).toBe(VIDEO)
+    expect([...(await topQuery(app)).entries()]).toEqual([
+      ['aid', '2201'],
+      ['weiquanStatus', '2'],
+    ])
+    await app.goBack()
+    await expect.poll(() => topRoute(app)).toBe(RIGHTS_RESULTS)
+    await expect(cards).toHaveCount(1)
   })
 })

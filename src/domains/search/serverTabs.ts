@@ -1,6 +1,11 @@
 import { defineComponent } from 'vue'
 import { readData } from '@/shared/api/read'
-import { sameTab, type ResultTab } from './components/ResultTabs.vue'
+import type { CategoryTab } from '@/components/category-tabs'
+
+/** Whether two tab values name the same tab ("" names none). */
+export function sameTab(a: unknown, b: unknown): boolean {
+  return a !== '' && a !== null && a !== undefined && String(a) === String(b)
+}
 
 /**
  * Tabs that come from the server: the list is read at load, the first
@@ -8,10 +13,10 @@ import { sameTab, type ResultTab } from './components/ResultTabs.vue'
  * value restarts the page's list (`getList`). A failed read shows its
  * message and leaves no tabs and no selection.
  */
-export function serverTabs(endpoint: string, read: (data: unknown) => ResultTab[]) {
+export function serverTabs(endpoint: string, read: (data: unknown) => CategoryTab[]) {
   return defineComponent({
     data() {
-      return { topList: [] as ResultTab[], selected: '' as string | number }
+      return { topList: [] as CategoryTab[], selected: '' as string | number }
     },
     watch: {
       selected(value: unknown, old: unknown) {
@@ -28,7 +33,7 @@ export function serverTabs(endpoint: string, read: (data: unknown) => ResultTab[
         if (!reply) return
         this.topList = read(reply.data)
         const first = this.topList[0]
-        if (first) this.selected = first.value
+        if (first) this.selected = typeof first.aid === 'number' ? first.aid : String(first.aid ?? '')
       },
     },
   })
