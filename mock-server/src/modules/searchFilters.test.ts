@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { callApi, serverPerTest } from '../testing.ts'
 import { DIRECTORY_CODES as D } from './directory.ts'
+import { SERVICE_CODES as S } from './services.ts'
+import { VEHICLE_MARKET_CODES as V } from './vehicleMarket.ts'
 
 const server = serverPerTest()
 
@@ -26,6 +28,21 @@ describe('the keyword filters of the lists the search results read', () => {
     ['an encoded text is not decoded again', D.listMarkets, { name: '%E9%BE%99', type: 2 }, []],
   ])('%s', async (_what, code, fields, expected) => {
     expect((await names(code, { ...HERE, ...fields })).sort()).toEqual([...expected].sort())
+  })
+
+  it.each([
+    ['rights videos of a category', S.listRightsVideos, { preservetype_id: 12, title: '追尾' }, ['高速追尾后第一时间该做什么']],
+    ['rights videos, another category', S.listRightsVideos, { preservetype_id: 11, title: '追尾' }, []],
+    ['knowledge videos of a type', S.listKnowledgeVideos, { type: 1, title: '刹车' }, ['刹车片什么时候该换']],
+  ])('%s by title', async (_what, code, fields, expected) => {
+    expect(await names(code, fields, 'title')).toEqual(expected)
+  })
+
+  it('vehicle posts by content: state, place, vehicle or route', async () => {
+    expect(await names(V.listVehiclePosts, { content: '14号' }, 'car_status')).toEqual(['可接长途 14号'])
+    const routes = await names(V.listVehiclePosts, { content: '西安—乌鲁木齐', limit: 100 }, 'route')
+    expect(routes.length).toBeGreaterThan(0)
+    expect(new Set(routes)).toEqual(new Set(['西安—乌鲁木齐']))
   })
 
   it('an empty or blank name is no filter', async () => {
