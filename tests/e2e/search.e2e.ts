@@ -10,6 +10,9 @@ const ALLIANCE_RESULTS = RESULTS + 'searchResultLianmeng'
 const MARKET_RESULTS = RESULTS + 'searchResultShichang'
 const VEHICLE_RESULTS = RESULTS + 'searchResultCarInfo'
 const RIGHTS_RESULTS = RESULTS + 'searchResultWeiquan'
+const EXPOSURE_RESULTS = RESULTS + 'searchResultDaren'
+const EXPOSURE_BOARD = '/pages/PublicPage/shichangDaren/shichangDaren'
+const PERSON = '/pages/PublicPage/darenPage/darenPage'
 const MAINTENANCE = '/pages/PublicPage/weixiubaoyang/weixiubaoyang'
 const KNOWLEDGE = '/pages/PublicPage/zhishiketang/zhishiketang'
 const RIGHTS = '/pages/PublicPage/fuwuweiquan/fuwuweiquan'
@@ -407,5 +410,32 @@ test.describe('result pages', () => {
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe(RIGHTS_RESULTS)
     await expect(cards).toHaveCount(1)
+  })
+  test('exposure: the board’s search icon, person results by tab with the field’s text, a row opens "详情"', async ({ app, mock }) => {
+    await openApp(app, mock.url, EXPOSURE_BOARD)
+    await topPage(app).getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => topRoute(app)).toBe(SEARCH)
+    await expect(field(app)).toHaveAttribute('placeholder', '请输入达人姓名')
+    await field(app).fill('货主')
+    await field(app).press('Enter')
+    await expect.poll(() => topRoute(app)).toBe(EXPOSURE_RESULTS)
+    await expect(topPage(app).getByRole('tab', { name: '优质货主/司机' })).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(app).getByRole('button', { name: '诚信货主老周' })).toBeVisible()
+    await expect(topPage(app).getByRole('button', { name: '好评货主钱姐' })).toBeVisible()
+    await topPage(app).getByRole('tab', { name: '优质货主/司机' }).click()
+    await field(app).fill('某')
+    await topPage(app).getByRole('tab', { name: '无赖货主/司机' }).click()
+    await expect(topPage(app).getByRole('button', { name: '拖欠运费的刘某' })).toBeVisible()
+    await expect(topPage(app).getByRole('button', { name: '诚信货主老周' })).toHaveCount(0)
+    expect(await sent(mock, 'listExposureEntries')).toEqual([{ type: '1' }, { type: '1', name: '货主' }, { type: '2', name: '某' }])
+    await topPage(app).getByRole('button', { name: '拖欠运费的刘某' }).click()
+    await expect.poll(() => topRoute(app)).toBe(PERSON)
+    expect((await topQuery(app)).get('aid')).toBe('402')
+    await expect(topPage(app).getByRole('heading', { name: '详情' })).toBeVisible()
+    await expect(topPage(app).getByText('拖欠运费的刘某')).toBeVisible()
+    await app.goBack()
+    await expect.poll(() => topRoute(app)).toBe(EXPOSURE_RESULTS)
+    await expect(topPage(app).getByRole('button', { name: '拖欠运费的刘某' })).toBeVisible()
+    expect(await sent(mock, 'listExposureEntries')).toHaveLength(3)
   })
 })
