@@ -12,6 +12,7 @@ import { register as appVersion } from './appVersion.ts'
 import { register as media } from './media.ts'
 import { register as payment } from './payment.ts'
 import { register as vehicles } from './vehicles.ts'
+import { register as assistant } from './assistant.ts'
 import { register as vehicleMarket } from './vehicleMarket.ts'
 import { register as circle } from './circle.ts'
 import { register as logbook } from './logbook.ts'
@@ -32,6 +33,7 @@ export const modules: readonly RegisterModule[] = [
   media,
   payment,
   vehicles,
+  assistant,
   vehicleMarket,
   circle,
   logbook,
