@@ -1,10 +1,16 @@
 import { defineComponent } from 'vue'
 import { readData } from '@/shared/api/read'
-import type { CategoryTab } from '@/components/category-tabs'
+import type { TitleTab } from '@/components/title-tabs'
 
 /** Whether two tab values name the same tab ("" names none). */
 export function sameTab(a: unknown, b: unknown): boolean {
   return a !== '' && a !== null && a !== undefined && String(a) === String(b)
+}
+
+/** A category of the server (`aid`, `name`) as a tab: its `aid` is the tab's value. */
+export function titleTab(category: { aid: unknown; name: string }): TitleTab {
+  const aid = category.aid
+  return { value: typeof aid === 'number' ? aid : String(aid ?? ''), title: category.name }
 }
 
 /**
@@ -13,10 +19,10 @@ export function sameTab(a: unknown, b: unknown): boolean {
  * value restarts the page's list (`getList`). A failed read shows its
  * message and leaves no tabs and no selection.
  */
-export function serverTabs(endpoint: string, read: (data: unknown) => CategoryTab[]) {
+export function serverTabs(endpoint: string, read: (data: unknown) => TitleTab[]) {
   return defineComponent({
     data() {
-      return { topList: [] as CategoryTab[], selected: '' as string | number }
+      return { topList: [] as TitleTab[], selected: '' as string | number }
     },
     watch: {
       selected(value: unknown, old: unknown) {
@@ -33,7 +39,7 @@ export function serverTabs(endpoint: string, read: (data: unknown) => CategoryTa
         if (!reply) return
         this.topList = read(reply.data)
         const first = this.topList[0]
-        if (first) this.selected = typeof first.aid === 'number' ? first.aid : String(first.aid ?? '')
+        if (first) this.selected = first.value
       },
     },
   })
