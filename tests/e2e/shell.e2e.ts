@@ -82,6 +82,9 @@ test.describe('app shell', () => {
   })
 
   test('a registered page that is not built yet says so, under its title, and its back mark leads away', async ({ app, mock }) => {
+    // The exposure results were the last page not built; with every registered page built there is none to open
+    // here. The stand-in page keeps its own tests (src/app/notFoundPage.test.ts, with the registry's titles).
+    test.skip(true, 'every registered page is built')
     await openApp(app, mock.url)
     await app.evaluate(() => (location.hash = '#/pages/PublicPage/searchResult/searchResultDaren'))
     await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/searchResult/searchResultDaren')

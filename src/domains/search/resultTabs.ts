@@ -44,3 +44,23 @@ export function serverTabs(endpoint: string, read: (data: unknown) => TitleTab[]
     },
   })
 }
+
+/**
+ * Two fixed tabs whose value is the request's `type` ("1" selected at load):
+ * the list starts at load and every change of the value restarts it.
+ */
+export function fixedTabs(initial: string) {
+  return defineComponent({
+    data() {
+      return { type: initial }
+    },
+    watch: {
+      type() {
+        ;(this as unknown as { getList(): void }).getList()
+      },
+    },
+    onLoad() {
+      ;(this as unknown as { getList(): void }).getList()
+    },
+  })
+}
