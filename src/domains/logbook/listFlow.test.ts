@@ -4,6 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { $emit, installPlatform } from '@/platform'
 import { callHook } from '@/testing/platform'
 import sharedPlugin from '@/shared/plugin'
+// The plugin loads the picker lazily; loading it here keeps that import from landing after the file's
+// environment is gone on a busy machine.
+import '@/shared/components/vorto-picker'
 import CarWeibao from '@/pages/grzx/carWeibao/carWeibao.vue'
 import Chuchejizhang from '@/pages/grzx/chuchejizhang/chuchejizhang.vue'
 import { logbookApi } from './api'
