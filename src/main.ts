@@ -52,10 +52,9 @@ members.$validate = validate
 // 5. The app-wide values.
 publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })
 
-// 6. Mount the root, with the store and the catalogue attached.
-const root = app.mount('#app') as unknown as { $showModal: unknown }
-
-// 7. The root's modal member, app-wide.
-publishAppValues({ $showModal: root.$showModal })
-
-void launchFirstPage()
+// 6. Mount the root, with the store and the catalogue attached, once the first page's code is there;
+// 7. then the root's modal member, app-wide.
+void launchFirstPage(() => {
+  const root = app.mount('#app') as unknown as { $showModal: unknown }
+  publishAppValues({ $showModal: root.$showModal })
+})
