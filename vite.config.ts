@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => ({
     __APP_NAME__: JSON.stringify(pkg.appPackage.name),
     __APP_VERSION_NAME__: JSON.stringify(pkg.appPackage.versionName),
     __APP_VERSION_CODE__: JSON.stringify(pkg.appPackage.versionCode),
+    // Simulators are compiled in only where the build's settings switch them on: the shipped build has none.
+    __SIMULATOR__: JSON.stringify(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_SIMULATOR === '1'),
     // The catalogue's keys and texts are literal: no message compiler ships.
     __VUE_I18N_FULL_INSTALL__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',

@@ -12,6 +12,8 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify('岚驰汇'),
     __APP_VERSION_NAME__: JSON.stringify('1.1.9'),
     __APP_VERSION_CODE__: JSON.stringify(119),
+    // Unit tests switch the simulators on and off through settings.simulator.
+    __SIMULATOR__: 'true',
   },
   test: {
     environment: 'happy-dom',

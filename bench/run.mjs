@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import { ensureCjkFont } from '../scripts/cjk-font.mjs'
 import * as inpage from './inpage.mjs'
 import * as P from './pages.mjs'
 import { startServer } from './server.mjs'
@@ -63,6 +64,7 @@ if (!existsSync(path.join(staticDir, 'index.html'))) {
 }
 
 const server = await startServer(staticDir, peerDir)
+ensureCjkFont()
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true })
 let closing = false
 async function shutdown(code) {

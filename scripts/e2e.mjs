@@ -1,8 +1,10 @@
 // Builds the app as the local run serves it, then runs the end-to-end tests in the system Chromium.
 import { spawnSync } from 'node:child_process'
 import { findChromium } from './chromium.mjs'
+import { ensureCjkFont } from './cjk-font.mjs'
 
 const chromium = findChromium()
+ensureCjkFont()
 const run = (cmd, args, env = {}) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   if (r.status !== 0) process.exit(r.status ?? 1)

@@ -3,6 +3,8 @@
 declare const __APP_NAME__: string
 declare const __APP_VERSION_NAME__: string
 declare const __APP_VERSION_CODE__: number
+/** Whether this build has the simulators at all (the local run and the tests); false in the shipped build. */
+declare const __SIMULATOR__: boolean
 
 interface ImportMetaEnv {
   readonly VITE_PRODUCT_HOST: string

@@ -54,4 +54,4 @@ async function shutdown(): Promise<void> {
   process.exit(0)
 }
 process.on('SIGINT', () => void shutdown())
-process.on('SIGTERM', () => void shutdown())
+for (const signal of ['SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shutdown())

@@ -103,7 +103,7 @@ describe('closing the tab pages', () => {
     log.length = 0
     await closeTabPages()
     expect(paths()).toEqual(['my'])
-    expect(stack.top()).not.toBe(before)
+    expect(stack.top()!.id).not.toBe(before!.id)
     const fresh = 'my#' + (stack.top()!.vm as unknown as { instance: number }).instance
     expect(fresh).not.toBe(my)
     expect(log.slice(0, 2).sort()).toEqual([home + '.onUnload', my + '.onUnload'])

@@ -23,7 +23,7 @@ async function tap(text: string): Promise<void> {
 }
 
 /** The prompt is loaded on demand: waits until it is on screen. */
-const promptShown = () => vi.waitFor(() => expect(prompt()).not.toBeNull())
+const promptShown = () => vi.waitFor(() => expect(prompt()).not.toBeNull(), { timeout: 5000 })
 
 /** Resolves to "resolved" when `p` has settled within a few ticks, else to "pending". */
 async function state(p: Promise<void>): Promise<'resolved' | 'pending'> {
@@ -79,6 +79,16 @@ describe('first-start privacy consent', () => {
     await tap('同意')
     expect(await state(p)).toBe('resolved')
     expect(getStorageSync(PRIVACY_CONSENT_KEY)).toBe(true)
+  })
+
+  it('says when the prompt is on the screen, before the user has answered', async () => {
+    const shown = vi.fn()
+    const p = ensurePrivacyConsent(shown)
+    await promptShown()
+    expect(shown).toHaveBeenCalledTimes(1)
+    expect(await state(p)).toBe('pending')
+    await tap('同意')
+    expect(shown).toHaveBeenCalledTimes(1)
   })
 
   it('a second call while the prompt is open shares it', async () => {

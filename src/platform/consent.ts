@@ -15,8 +15,9 @@ let pending: Promise<void> | null = null
 /**
  * Resolves once the user has agreed. The prompt is loaded only when it is
  * needed; if it cannot be loaded the promise rejects, and the app must not go on.
+ * `onShown` is called once the prompt is on the screen.
  */
-export function ensurePrivacyConsent(): Promise<void> {
+export function ensurePrivacyConsent(onShown?: () => void): Promise<void> {
   if (platformName() !== 'android' || getStorageSync(PRIVACY_CONSENT_KEY) === true) return Promise.resolve()
   pending ??= import('./host/ConsentDialog.vue')
     .then(
@@ -37,6 +38,7 @@ export function ensurePrivacyConsent(): Promise<void> {
             },
           })
           prompt.mount(host)
+          onShown?.()
         }),
     )
     .finally(() => {

@@ -41,6 +41,6 @@ export async function makePhoneCall(opts: { phoneNumber: unknown }): Promise<str
   if (!number) throw new DiallerError('makePhoneCall:fail no number')
   // Calling needs the phone permission: its request is reported like the phone's own.
   await withPermissionRequest(ANDROID_PERMISSIONS.phoneCall, () => openTelLink(number))
-  if (isSimulator()) await recordSimulated('/calls-placed', { number })
+  if (__SIMULATOR__ && isSimulator()) await recordSimulated('/calls-placed', { number })
   return number
 }

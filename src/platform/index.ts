@@ -54,7 +54,7 @@ export { vLongPress, bindLongPress, LONG_PRESS_MS, type LongPressHandler } from 
 export { requestPayment, paymentRequestProblem, WXPAY_FIELDS } from './payment'
 export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
-export { registerTempFile } from './network'
+export { registerTempFile, tempFilesSize, clearTempFiles } from './network'
 export type { ProgressInfo, TransferTask } from './network'
 
 export interface PlatformConfig {
@@ -109,8 +109,8 @@ export function createRoot(root: Component, props?: Record<string, unknown>): Ap
 export async function launchFirstPage(mount: () => void = () => undefined): Promise<PageRecord> {
   measureFrame()
   window.addEventListener('resize', measureFrame)
-  // On Android the privacy consent comes first, at the first start.
-  await ensurePrivacyConsent()
+  // On Android the privacy consent comes first, at the first start: it is then the first screen drawn.
+  await ensurePrivacyConsent(() => signalFirstScreen('consent'))
   const stack = currentStack()
   const wanted = urlFromLocation()
   // A page whose code cannot be fetched still gets the frame: the launch below says why.
@@ -126,9 +126,21 @@ export async function launchFirstPage(mount: () => void = () => undefined): Prom
   performance.mark('lc:first-page-ready')
   // Not needed to show the first page: the address bar follows once it is shown.
   connectAddressBar(stack)
-  if (isSimulator()) exposeBenchHooks(stack)
-  ;(window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady = true
+  if (__SIMULATOR__ && isSimulator()) exposeBenchHooks(stack)
+  signalFirstScreen('page')
   return rec
+}
+
+/**
+ * Tells a script driving the app (tests, the benchmark, screenshots) that the
+ * app has drawn its first screen: `__lcFirstPageReady` is set as soon as one
+ * is drawn, the first-start consent prompt or the first page, and
+ * `__lcFirstScreen` says which is showing ("page" once the first page is).
+ */
+function signalFirstScreen(screen: 'consent' | 'page'): void {
+  const w = window as unknown as { __lcFirstPageReady?: boolean; __lcFirstScreen?: string }
+  w.__lcFirstScreen = screen
+  w.__lcFirstPageReady = true
 }
 
 export function setNavigationGuard(guard: NavigationGuard | null): void {

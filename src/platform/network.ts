@@ -158,13 +158,30 @@ export interface UploadOptions {
   timeout?: number
 }
 
-/** Temporary addresses handed out by the pickers resolve to their files here. */
+/**
+ * Temporary addresses handed out by the pickers, the cropper and downloads
+ * resolve to their files here. The files stay in memory until they are
+ * cleared: they are what the settings page's cache size counts.
+ */
 const tempFiles = new Map<string, Blob>()
 
 export function registerTempFile(blob: Blob): string {
   const url = URL.createObjectURL(blob)
   tempFiles.set(url, blob)
   return url
+}
+
+/** Bytes held by the temporary files. */
+export function tempFilesSize(): number {
+  let total = 0
+  for (const blob of tempFiles.values()) total += blob.size
+  return total
+}
+
+/** Lets go of every temporary file: their addresses no longer resolve. */
+export function clearTempFiles(): void {
+  for (const url of tempFiles.keys()) URL.revokeObjectURL(url)
+  tempFiles.clear()
 }
 
 export async function resolveFile(path: string | Blob): Promise<Blob> {

@@ -82,7 +82,7 @@ export async function withPermissionRequest<T>(permissions: readonly string[], a
  * Local run and tests only: a request whose answer the test gives, so the
  * overlay shown during a request can be seen in a real browser.
  */
-if (isSimulator() && typeof window !== 'undefined') {
+if (__SIMULATOR__ && isSimulator() && typeof window !== 'undefined') {
   const answers: (() => void)[] = []
   ;(window as unknown as { __lcPermissionProbe: unknown }).__lcPermissionProbe = {
     ask(names: string[]) {

@@ -33,11 +33,14 @@ export async function shareWebPageToWechat(opts: WebPageShare): Promise<void> {
   const href = typeof opts.href === 'string' ? opts.href.trim() : ''
   // A web page share needs the page's web address.
   if (!isHttpUrl(href)) throw new ShareError('share:fail invalid href')
-  if (!isSimulator()) throw new ShareError('share:fail 未安装微信')
-  await recordSimulated('/wechat-shares', {
-    scene: opts.scene,
-    href,
-    title: String(opts.title ?? ''),
-    imageUrl: String(opts.imageUrl ?? ''),
-  })
+  if (__SIMULATOR__ && isSimulator()) {
+    await recordSimulated('/wechat-shares', {
+      scene: opts.scene,
+      href,
+      title: String(opts.title ?? ''),
+      imageUrl: String(opts.imageUrl ?? ''),
+    })
+    return
+  }
+  throw new ShareError('share:fail 未安装微信')
 }

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const runtime = vi.hoisted(() => ({ simulator: false }))
-const sheet = vi.hoisted(() => ({ answer: null as null | { tapIndex: number } | 'cancel', items: [] as string[] }))
 
 vi.mock('./runtime', () => ({ isSimulator: () => runtime.simulator, platformName: () => 'android' }))
-vi.mock('./feedback', () => ({
-  showActionSheet: (opts: { itemList: string[]; success?: (r: { tapIndex: number }) => void; fail?: (e: { errMsg: string }) => void }) => {
-    sheet.items = opts.itemList
-    const a = sheet.answer
-    if (a === 'cancel' || a === null) opts.fail?.({ errMsg: 'showActionSheet:fail cancel' })
-    else opts.success?.(a)
-  },
-}))
+vi.mock('./feedback', () => import('@/testing/actionSheet'))
 
+import { sheet } from '@/testing/actionSheet'
 import { getLoginProviders, getOauthUserProfile, isWechatInstalled, oauthLogin, resetWechatForTests, SIMULATED_IDENTITIES } from './wechat'
 
 beforeEach(() => resetWechatForTests())

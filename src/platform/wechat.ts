@@ -109,7 +109,7 @@ function createSimulatedBackend(): WechatBackend {
 let backend: WechatBackend | null = null
 
 function current(): WechatBackend {
-  if (!backend) backend = isSimulator() ? createSimulatedBackend() : browserBackend
+  if (!backend) backend = __SIMULATOR__ && isSimulator() ? createSimulatedBackend() : browserBackend
   return backend
 }
 

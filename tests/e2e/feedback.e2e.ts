@@ -52,6 +52,47 @@ test.describe('feedback', () => {
     expect(listCall.fields).toMatchObject({ user_type: '1', page: '1' })
   })
 
+  for (const kind of ['http500', 'badJson', 'fail', 'noReply'] as const) {
+    test(`the records' first page failing (${kind}) ends in the empty state, not "加载中..."`, async ({ app, mock }) => {
+      await loginAs(app, mock)
+      if (kind === 'noReply') await app.route('**/api/m6735/641472eb35317**', (route) => route.abort('connectionfailed'))
+      else await mock.fault('listMyFeedback', kind)
+      await openApp(app, mock.url, RECORDS)
+      await expect(topPage(app).getByText('暂无数据')).toBeVisible()
+      await expect(topPage(app).getByText('加载中...')).toHaveCount(0)
+    })
+  }
+
+  test('a submit while a screenshot still uploads says "上传中" and sends nothing; once it is in, it goes with the form', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openFeedback(app, mock.url)
+    const page = topPage(app)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await app.route('**/api/m6735/*', async (route) => {
+      if (route.request().method() === 'POST' && (route.request().headers()['content-type'] ?? '').startsWith('multipart/')) await held
+      await route.continue()
+    })
+    await page.getByPlaceholder(PLACEHOLDER).fill('截图里的按钮点不动')
+    await page.getByRole('button', { name: '添加截图' }).click()
+    const chooser = app.waitForEvent('filechooser')
+    await app.getByText('拍照').click()
+    await (await chooser).setFiles((await pngFiles(app, 1)).slice(0, 1))
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    // The uploader's own indicator says "上传中" as well.
+    await expect(app.getByRole('status').filter({ hasText: '上传中' }).first()).toBeVisible()
+    await app.waitForTimeout(300)
+    expect(await mock.calls('submitFeedback')).toHaveLength(0)
+
+    release()
+    await expect(page.getByRole('img', { name: '应用截图' })).toHaveCount(1)
+    const [shot] = await page.getByRole('img', { name: '应用截图' }).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect(app.getByText('提交成功')).toBeVisible()
+    const [call] = await mock.calls('submitFeedback')
+    expect(JSON.parse(String((call.fields as Record<string, unknown>).thumb))).toEqual([shot])
+  })
+
   test('six screenshots hide the add tile, a delete brings it back, and the addresses are sent as thumb', async ({ app, mock }) => {
     await loginAs(app, mock)
     await openFeedback(app, mock.url)
@@ -99,6 +140,12 @@ test.describe('feedback', () => {
     const preview = app.getByRole('dialog')
     await expect(preview).toBeVisible()
     await expect(preview.getByRole('img').first()).toHaveAttribute('src', src!)
+    // The preview covers the screen and the picture is drawn at the screen's width, not squeezed into a strip.
+    const viewport = app.viewportSize()!
+    await expect.poll(async () => (await preview.boundingBox())?.width).toBe(viewport.width)
+    expect((await preview.boundingBox())!.height).toBe(viewport.height)
+    const picture = await preview.getByRole('img').first().boundingBox()
+    expect(picture!.width).toBeGreaterThan(viewport.width * 0.9)
   })
 
   test('a failed submit shows its message and the form can be sent again', async ({ app, mock }) => {
@@ -124,6 +171,20 @@ test.describe('feedback', () => {
     await field.pressSequentially('多')
     await expect(field).toHaveValue('好'.repeat(500))
     await expect(topPage(app).getByText('500/500')).toBeVisible()
+  })
+
+  test('emoji count once, in the counter and in the limit alike', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openFeedback(app, mock.url)
+    const field = topPage(app).getByPlaceholder(PLACEHOLDER)
+    await field.fill('😀'.repeat(499) + 'ab')
+    await expect(field).toHaveValue('😀'.repeat(499) + 'a')
+    await expect(topPage(app).getByText('500/500')).toBeVisible()
+    await field.press('End')
+    await field.pressSequentially('c')
+    await expect(field).toHaveValue('😀'.repeat(499) + 'a')
+    await field.fill('😀'.repeat(10))
+    await expect(topPage(app).getByText('10/500')).toBeVisible()
   })
 
   test('a failed type list toasts its message and the form still sends type 1', async ({ app, mock }) => {

@@ -1,8 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer } from '../../mock-server/src/app'
+import { runServer } from '../../mock-server/src/runServer'
 
 /**
  * Each worker runs its own mock server (serving the built app) on a free
@@ -23,12 +20,8 @@ export interface MockControls {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   mockServer: [
     async ({}, use) => {
-      const uploadDir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
-      const server = await buildServer({ staticDir: process.env.E2E_DIST || 'dist-mock', uploadDir, logger: false })
-      await server.listen({ port: 0, host: '127.0.0.1' })
-      const address = server.server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      await use({ url: `http://127.0.0.1:${port}` })
+      const server = await runServer({ staticDir: process.env.E2E_DIST || 'dist-mock', logger: false })
+      await use({ url: server.url })
       await server.close()
     },
     { scope: 'worker' },

@@ -44,7 +44,8 @@ async function toMyTab(page: Page, mock: MockControls): Promise<void> {
 test.describe('message centre journeys', () => {
   test('the bell leads to the centre; each section opens its list and its rows their pages', async ({ app, mock }) => {
     await toMyTab(app, mock)
-    await expect(bell(app)).toHaveText('3')
+    // The bell counts what the centre shows: announcements 1, in-app 2, system 2, comments 3, chats 2 + 1.
+    await expect(bell(app)).toHaveText('11')
     await bell(app).click()
     await expect.poll(() => topRoute(app)).toBe(CENTRE)
     await expect(heading(app, '消息')).toBeVisible()
@@ -99,6 +100,10 @@ test.describe('message centre journeys', () => {
     await expect(topPage(app).getByText('正在刷新...')).toHaveCount(0)
     await expect(row(app, '顺达汽修厂')).toBeVisible()
     await expect(row(app, '平台公告')).toBeVisible()
+
+    // What was read here (the in-app messages, the comments, the first chat) is off the bell too.
+    await back(app, MY)
+    await expect(bell(app)).toHaveText('4')
   })
 })
 

@@ -227,6 +227,8 @@ test.describe('settings page journeys', () => {
       if (!localStorage.getItem('lc:cache:journey')) localStorage.setItem('lc:cache:journey', JSON.stringify('x'.repeat(3000)))
     })
     await toSettings(app, mock)
+    // The home tab, opened by the login, makes its own automatic check 2.5 s after it opened.
+    await expect.poll(async () => (await mock.calls('getLatestAppVersion')).length, { timeout: 5000 }).toBe(1)
     const check = topPage(app).getByRole('button', { name: '检查更新' })
     await expect(check).toContainText('1.1.9')
     await check.click()
@@ -234,7 +236,7 @@ test.describe('settings page journeys', () => {
     await expect(said(app, '已是最新版本~')).toBeVisible()
     // The second tap came within the second: it started no check of its own.
     await app.waitForTimeout(1200)
-    expect(await mock.calls('getLatestAppVersion')).toHaveLength(1)
+    expect(await mock.calls('getLatestAppVersion')).toHaveLength(2)
 
     const cache = topPage(app).getByRole('button', { name: '清除缓存' })
     await expect(cache).toContainText('2.9KB')

@@ -242,14 +242,14 @@ test('logout relaunches at the login page with every cached tab page gone; the n
   await loginByForm(app, DEMO)
   await showMyTab(app)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
-  await expect(newsBadge()).toHaveText('3')
+  await expect(newsBadge()).toHaveText('11')
 
   // Closing and reopening the app keeps the login.
   await app.reload()
   await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
   await expect.poll(() => topRoute(app)).toBe(MY)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
-  await expect(newsBadge()).toHaveText('3')
+  await expect(newsBadge()).toHaveText('11')
   await app.getByRole('tab', { name: '首页' }).click()
   await expect.poll(() => mountedRoutes(app)).toEqual(expect.arrayContaining([HOME, MY]))
 

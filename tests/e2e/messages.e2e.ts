@@ -104,6 +104,13 @@ test.describe('message centre', () => {
     await expect(topPage(app).getByText('暂无数据')).toBeVisible()
   })
 
+  test('logged out, the in-app messages say "请先登录" and end in the empty state, not "加载中..."', async ({ app, mock }) => {
+    await openApp(app, mock.url, '/pages/xtxx/orderMessages/orderMessages')
+    await expect(app.getByRole('status').filter({ hasText: '请先登录' })).toBeVisible()
+    await expect(topPage(app).getByText('暂无数据')).toBeVisible()
+    await expect(topPage(app).getByText('加载中...')).toHaveCount(0)
+  })
+
   test('"2" opens the in-app messages', async ({ app, mock }) => {
     await openCentre(app, mock)
     const page = await openList(app, '订单消息', '/pages/xtxx/orderMessages/orderMessages', '站内消息')

@@ -72,7 +72,7 @@ test.describe('my tab, logged in', () => {
     const my = topPage(app)
     await expect(my.getByText('卡友小王')).toBeVisible()
     await expect(my.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/upload\/seed\/avatar-1\.svg$/)
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
     await expect(my.getByText('请登录')).toHaveCount(0)
     // The home tab, shown first, pings too.
     await expect.poll(() => callCounts(mock)).toEqual([2, 1, 1])
@@ -106,7 +106,7 @@ test.describe('my tab, logged in', () => {
     await openMyTab(app, mock)
     const my = topPage(app)
     await expect(my.getByText('卡友小王')).toBeVisible()
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
 
     await mock.fault('getUserProfile', 'fail', { msg: '资料读取失败' })
     await mock.fault('getUnreadCounts', 'fail', { msg: '消息数读取失败' })
@@ -116,7 +116,7 @@ test.describe('my tab, logged in', () => {
     await expect.poll(() => callCounts(mock)).toEqual([4, 2, 2])
     await expect.poll(async () => [...(await toasts(app))].sort()).toEqual(['消息数读取失败', '资料读取失败'])
     await expect(my.getByText('卡友小王')).toBeVisible()
-    await expect(newsButton(app)).toHaveText('3')
+    await expect(newsButton(app)).toHaveText('11')
   })
 })
 
@@ -125,7 +125,7 @@ test('an ended login leaves the login page alone: no page of that user stays beh
   await openMyTab(app, mock)
   const my = topPage(app)
   await expect(my.getByText('卡友小王')).toBeVisible()
-  await expect(newsButton(app)).toHaveText('3')
+  await expect(newsButton(app)).toHaveText('11')
 
   // The login ends on the server while the message centre is open above the tab;
   // the tab's next showing meets it and logs out.

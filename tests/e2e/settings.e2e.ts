@@ -38,6 +38,26 @@ test.describe('settings page', () => {
     expect(await app.evaluate(() => localStorage.getItem('lc:token'))).not.toBe('""')
   })
 
+  test('a downloaded update package counts in the cache size, and "清除缓存" frees it', async ({ app, mock }) => {
+    await mock.post('/__mock/app-version', { is_take: 1, version: 120, type: 1, readme: '<p>新版本</p>', url: '/__mock/app-package' })
+    await openApp(app, mock.url, SETTINGS)
+    await expect(row(app, '清除缓存')).toContainText('0B')
+    await row(app, '检查更新').click()
+    const popup = app.getByRole('dialog').filter({ hasText: '发现新版本' })
+    await popup.getByRole('button', { name: '立即更新' }).click()
+    await app.getByRole('dialog').getByText('模拟安装：安装失败').click()
+    await expect(toast(app, '安装失败')).toBeVisible()
+    await popup.getByRole('button', { name: '暂不更新' }).click()
+
+    await row(app, '关于我们').click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtsz/aboutUs/aboutUs')
+    await app.goBack()
+    await expect.poll(() => topRoute(app)).toBe(SETTINGS)
+    await expect(row(app, '清除缓存')).toContainText('256KB')
+    await row(app, '清除缓存').click()
+    await expect(row(app, '清除缓存')).toContainText('0B')
+  })
+
   test('coming back from a page it opened reads the cache size again', async ({ app, mock }) => {
     await openApp(app, mock.url, SETTINGS)
     await expect(row(app, '清除缓存')).toContainText('0B')
@@ -112,6 +132,8 @@ test.describe('settings page', () => {
     await expect(popup).toContainText('新增车辆助手')
     await popup.getByRole('button', { name: '立即更新' }).click()
     await expect(popup.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
+    // The install simulator asks how the install goes.
+    await app.getByRole('dialog').getByText('模拟安装：安装失败').click()
     await expect(toast(app, '安装失败')).toBeVisible()
     await expect(app.getByText('已准备好新版本,是否重启体验新版?')).toHaveCount(0)
     expect(await app.title()).not.toBe('hacked')

@@ -9,12 +9,37 @@ test.describe('app shell', () => {
     await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
     await expect(app.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(255, 128, 29)')
     await expect(app.getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(122, 126, 131)')
-    const bar = app.getByRole('tablist')
+    // The bar is a navigation landmark around the list of tabs.
+    await expect(app.getByRole('navigation', { name: '底部导航' }).getByRole('tablist')).toBeVisible()
+    const bar = app.getByRole('navigation', { name: '底部导航' })
     await expect(bar).toHaveCSS('height', '50px')
     await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     const icon = app.getByRole('tab', { name: '首页' }).locator('img')
     await expect(icon).toHaveAttribute('src', '/static/tab/tab_diy0_active.png')
     expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  })
+
+  test('a tab label is drawn in a CJK font, not as missing-glyph boxes', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    const label = app.getByRole('tab', { name: '我的' }).getByText('我的')
+    const drawn = await label.evaluate((el) => {
+      // Each character drawn alone in the label's own font; a missing glyph is drawn as the same empty box.
+      const font = getComputedStyle(el).font
+      const pixels = (ch: string) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = canvas.height = 64
+        const ctx = canvas.getContext('2d')!
+        ctx.font = font.replace(/\d+(\.\d+)?px/, '40px')
+        ctx.fillText(ch, 8, 48)
+        return Array.from(ctx.getImageData(0, 0, 64, 64).data).join(',')
+      }
+      const box = pixels('\u{10FFFD}')
+      return [...el.textContent!].map((ch) => ({ ch, box: pixels(ch) === box }))
+    })
+    expect(drawn).toEqual([
+      { ch: '我', box: false },
+      { ch: '的', box: false },
+    ])
   })
 
   test('switching tabs moves the selection and the address', async ({ app, mock }) => {
@@ -56,9 +81,14 @@ test.describe('app shell', () => {
     await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
   })
 
-  test('a registered page that is not built yet says so', async ({ app, mock }) => {
-    await openApp(app, mock.url, '/pages/PublicPage/zonghefuwu/qidai')
+  test('a registered page that is not built yet says so, under its title, and its back mark leads away', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    await app.evaluate(() => (location.hash = '#/pages/PublicPage/zonghefuwu/qidai'))
+    await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/zonghefuwu/qidai')
     await expect(topPage(app).getByText('页面不存在')).toBeVisible()
+    await expect(topPage(app).getByRole('heading', { name: '综合服务-尽情期待' })).toBeVisible()
+    await topPage(app).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
   })
 
   test('an address that names no registered page opens the home tab', async ({ app, mock }) => {

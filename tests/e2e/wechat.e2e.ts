@@ -16,6 +16,7 @@ import {
   storedToken,
   submit,
   tick,
+  toast,
 } from './accountSteps'
 
 const BIND = '/pages/dlzc/phoneNumber/phoneNumber'
@@ -69,6 +70,21 @@ test('with "app_grounding_status" 1 no quick login shows; "0" as text shows it',
   await topPage(app).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
   await expect(topPage(app).getByText('快捷登录')).toBeVisible()
+})
+
+test('a setting read that meets a server fault is silent, on the first showing and on the way back', async ({ app, mock }) => {
+  for (const kind of ['http500', 'badJson'] as const) {
+    await mock.fault('getSettingByCode', kind, { times: 2 })
+    await openLogin(app, mock)
+    await topPage(app).getByText('忘记密码', { exact: true }).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/dlzc/forgetPasswords/forgetPasswords')
+    await topPage(app).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(app)).toBe(LOGIN)
+    await settingRead(mock, 2)
+    await app.waitForTimeout(300)
+    await expect(toast(app)).toHaveCount(0)
+    await mock.reset()
+  }
 })
 
 test('an unknown WeChat identity binds a phone and lands at home as the only page; next time it logs straight in', async ({ app, mock }) => {

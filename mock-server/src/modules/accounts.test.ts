@@ -126,7 +126,7 @@ describe('getUserProfile', () => {
     const token = (await login('13800138000', 'abc12345')).data.userinfo!.user_token as string
     const own = await call(API.profile, {}, { token })
     expect(own.data).toMatchObject({ id: 1, is_pay: 1, invite_code: 'LC8K2W', _mobile: '13800138000' })
-    expect((await call(API.unread, {}, { token })).data).toEqual({ all: 3 })
+    expect((await call(API.unread, {}, { token })).data).toEqual({ all: 11 })
   })
 })
 

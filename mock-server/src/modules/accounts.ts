@@ -15,6 +15,7 @@ import type { Registry } from '../registry.ts'
 import type { State, User } from '../state.ts'
 import { checkSmsCode, SMS_PURPOSE } from './accountCodes.ts'
 import { dropProofs, takeProof } from './verifiedPhone.ts'
+import { unreadTotal } from './messages.ts'
 
 export const LOGIN_FAILED_MSG = '账号或密码错误'
 export const BLOCKED_MSG = '该账号已被禁用，请联系客服'
@@ -384,10 +385,10 @@ export function register(r: Registry, s: State): void {
     name: 'getUnreadCounts',
     methods: ['POST'],
     auth: true,
-    handler: ({ user }) => ok({ all: user.unread_count }),
+    handler: ({ user }) => ok({ all: user.unread_count ?? unreadTotal(s, user.id) }),
   })
 
-  // {userId or mobile, all}: sets the user's unread total, as new messages would.
+  // {userId or mobile, all}: sets the user's unread total in place of the message centre's, until a reset.
   r.control({
     method: 'POST',
     path: '/unread',

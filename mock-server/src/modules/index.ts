@@ -17,6 +17,7 @@ import { register as circle } from './circle.ts'
 import { register as logbook } from './logbook.ts'
 import { register as home } from './home.ts'
 import { register as directory } from './directory.ts'
+import { register as profiles } from './profiles.ts'
 
 export const modules: readonly RegisterModule[] = [
   common,
@@ -33,4 +34,5 @@ export const modules: readonly RegisterModule[] = [
   logbook,
   home,
   directory,
+  profiles,
 ]

@@ -4,6 +4,8 @@ import { callApi, control, loginToken, serverPerTest } from '../testing.ts'
 import { HOSTILE_ANNOUNCEMENT_AID, HOSTILE_CHAT_STORE } from '../fixtures/messages.ts'
 import { MESSAGE_CODES as C } from './messages.ts'
 
+const UNREAD = '64241ca6cf066'
+
 const server = serverPerTest()
 
 type Json = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -86,5 +88,39 @@ describe('shop chats', () => {
     expect((await call(C.getShopChatUrl, { method: 'GET', fields: { store_id: HOSTILE_CHAT_STORE } })).data.chat_url).toMatch(/^javascript:/)
     expect(await call(C.getShopChatUrl, { method: 'GET', fields: { store_id: 99 } })).toMatchObject({ code: 0, msg: '店铺不存在' })
     expect((await call(C.listChatSessions, { user: 2 })).data).toEqual([])
+  })
+})
+
+describe('the unread total of the "my" tab', () => {
+  /** What the message centre's badges add up to, read through its four reads as the app does. */
+  async function centreBadges(user = 1): Promise<number> {
+    const categories = (await call(C.listMessageCategories, { method: 'GET', user })).data as { msg_type: unknown; num: number }[]
+    const latest = (await call(C.getLatestSystemMessage, { user })).data as { read: number; total_read: number } | null
+    const summary = (await call(C.getCommentNoticeSummary, { user })).data as { num: number }
+    const chats = (await call(C.listChatSessions, { user })).data as { user_noread: number }[]
+    return (
+      categories.filter((c) => String(c.msg_type) !== '1').reduce((n, c) => n + c.num, 0) +
+      (latest && Number(latest.read) === 0 ? latest.total_read : 0) +
+      summary.num +
+      chats.reduce((n, c) => n + c.user_noread, 0)
+    )
+  }
+  const total = async (user = 1) => (await call(UNREAD, { user })).data.all as number
+
+  it.each([1, 2])('is what the centre shows, for user %i', async (user) => {
+    expect(await total(user)).toBe(await centreBadges(user))
+  })
+
+  it.each([
+    ['the latest system message read', () => control(server.app, 'POST', '/system-read', { userId: 1 })],
+    ['the comment notices seen', () => call(C.listCommentNotices, { fields: { page: 1, limit: 15 } })],
+    ['a shop chat opened', () => call(C.getShopChatUrl, { method: 'GET', fields: { store_id: 11 } })],
+    ['the in-app messages seen', () => call(C.listInboxMessages)],
+  ])('drops with the centre once %s', async (_case, read) => {
+    const before = await total()
+    await read()
+    const after = await total()
+    expect(after).toBeLessThan(before)
+    expect(after).toBe(await centreBadges())
   })
 })

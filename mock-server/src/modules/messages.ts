@@ -106,6 +106,18 @@ export function systemInbox(s: State): SystemInbox {
   return inbox
 }
 
+const unreadCounters = new WeakMap<State, (userId: number) => number>()
+
+/**
+ * The user's unread messages in total, from the same read states the message
+ * centre shows: the shown categories' counts, the system row's badge (while
+ * the latest system message is unread), the unread comment notices and the
+ * chats' unread texts. Reading any of them lowers it.
+ */
+export function unreadTotal(s: State, userId: number): number {
+  return unreadCounters.get(s)?.(userId) ?? 0
+}
+
 const escapeHtml = (t: string) =>
   t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
@@ -140,6 +152,17 @@ export function register(r: Registry, s: State): void {
   }
   seed()
   s.onReset(seed)
+
+  unreadCounters.set(s, (userId) => {
+    const shownCategories = (categories.get(userId) ?? []).filter((c) => String(c.msg_type) !== '1')
+    const latest = inbox.latest(userId)
+    return (
+      shownCategories.reduce((n, c) => n + (Number(c.num) || 0), 0) +
+      (latest && latest.read === 0 ? latest.total_read : 0) +
+      notices.filter((n) => n.user_id === userId && n.read === 0).length +
+      chats.filter((c) => c.user_id === userId).reduce((n, c) => n + (Number(c.user_noread) || 0), 0)
+    )
+  })
 
   const shopOf = (storeId: string) => shopChatFixtures.find((c) => String(c.store_id) === storeId)
   const noticeRow = ({ aid, nickname, type, remark, create_time, state, order_id }: CommentNotice) => ({
@@ -272,13 +295,16 @@ export function register(r: Registry, s: State): void {
     name: 'listInboxMessages',
     methods: ['POST'],
     auth: true,
-    handler: ({ user, fields }) =>
-      ok(
+    handler: ({ user, fields }) => {
+      // Seeing the in-app messages reads them: their category's count goes.
+      for (const c of categories.get(user.id) ?? []) if (String(c.msg_type) === '2') c.num = 0
+      return ok(
         paginate(
           inboxMessages.filter((m) => m.user_id === user.id).map(({ user_id: _u, ...row }) => row),
           fields,
         ),
-      ),
+      )
+    },
   })
 
   // {userId or mobile}: marks the user's latest system message read, as the

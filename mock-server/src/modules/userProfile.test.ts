@@ -58,9 +58,9 @@ describe('getUserProfile', () => {
 })
 
 describe('getUnreadCounts', () => {
-  it('gives the unread total of the logged-in user, as set through the control', async () => {
+  it('gives the unread total of the logged-in user (what the message centre shows), or the one set through the control', async () => {
     const token = await loginToken(server.app, 1)
-    expect((await callApi(server.app, UNREAD, { token })).json()).toMatchObject({ code: 1, data: { all: 3 } })
+    expect((await callApi(server.app, UNREAD, { token })).json()).toMatchObject({ code: 1, data: { all: 11 } })
     await control(server.app, 'POST', '/unread', { mobile: '13800138000', all: 12 })
     expect((await callApi(server.app, UNREAD, { token })).json().data).toEqual({ all: 12 })
     const other = await loginToken(server.app, 2)

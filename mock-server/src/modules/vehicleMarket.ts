@@ -25,6 +25,7 @@ export const VEHICLE_MARKET_CODES = {
   addVehiclePostComment: '6790a610d63a4',
   deleteVehiclePostComment: '6790ace237fdb',
   blockOrReportVehiclePost: '67909d6155e9c',
+  deleteVehiclePosts: '6790951901335',
 } as const
 
 /** `type` of `blockOrReportVehiclePost`. */
@@ -237,6 +238,25 @@ export function register(r: Registry, s: State): void {
       else if (type === VEHICLE_ACTION.blockComment) block(blockedComments, user, aid)
       else reports.push({ type, carquotation_id: aid, user_id: user.id, time: s.timestamp() })
       return ok(null, type === VEHICLE_ACTION.blockPost || type === VEHICLE_ACTION.blockComment ? '拉黑成功' : '举报成功')
+    },
+  })
+
+  // The own home page's multi-select delete: all or nothing, own posts only.
+  r.add({
+    code: VEHICLE_MARKET_CODES.deleteVehiclePosts,
+    name: 'deleteVehiclePosts',
+    methods: ['POST'],
+    auth: true,
+    handler: ({ fields, user }) => {
+      const parts = text(fields, 'aid').split(',').map((a) => a.trim())
+      if (parts.some((a) => !/^\d+$/.test(a))) return fail('请选择内容')
+      const chosen = parts.map((a) => postOf(Number(a)))
+      if (chosen.some((p) => !p)) return fail('该行情不存在或已删除')
+      if (chosen.some((p) => p!.user_id !== user.id)) return fail('只能删除自己的行情')
+      const gone = new Set(chosen.map((p) => p!.aid))
+      posts = posts.filter((p) => !gone.has(p.aid))
+      comments = comments.filter((c) => !gone.has(c.carquotation_id))
+      return ok(null, '删除成功')
     },
   })
 

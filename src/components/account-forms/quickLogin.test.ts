@@ -205,6 +205,6 @@ describe('the quick-login setting', () => {
     }
     expect(seen).toEqual([true, true, true, false, true])
     expect(t.$message.info).not.toHaveBeenCalled()
-    expect(t.post).toHaveBeenCalledWith('/m6735/64534cbb2c352', { code: 'app_grounding_status' })
+    expect(t.post).toHaveBeenCalledWith('/m6735/64534cbb2c352', { code: 'app_grounding_status' }, { silent: true })
   })
 })

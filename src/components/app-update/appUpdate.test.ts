@@ -117,6 +117,9 @@ describe('a manual check', () => {
     ['is_take 2', offer({ is_take: 2 }), 'android', false, 0, null, '已是最新版本~'],
     ['success without data', { code: 1, msg: '', data: null }, 'android', false, 0, null, '已是最新版本~'],
     ['a failure envelope', offer({}, 0, '服务维护中，请稍后再试'), 'android', false, 0, null, '服务维护中，请稍后再试'],
+    ['a failure envelope without a reason', offer({}, 0, ''), 'android', false, 0, null, '服务器繁忙，请稍后重试'],
+    ['a failure envelope whose reason is blank', { code: 0, msg: '  ', data: null }, 'android', false, 0, null, '服务器繁忙，请稍后重试'],
+    ['a failure envelope without msg', { code: 0, data: null }, 'android', false, 0, null, '服务器繁忙，请稍后重试'],
   ])('%s', async (_case, reply, osName, popup, type, download, toast) => {
     os.name = osName
     answer(reply)

@@ -145,6 +145,15 @@ describe('vortoImagesUpload, shipped server type', () => {
     expect(img.value).toEqual(['a', 'c', 'http://m.test/upload/d.png'])
   })
 
+  it('says when an upload starts and when it has ended, stored or not', async () => {
+    const { wrapper, up, batches } = setup()
+    const said = () => wrapper.findComponent(VortoImagesUpload).emitted('update:upload-loading')
+    up().manyChooseImage()
+    expect(said()).toEqual([[true]])
+    batches[0].complete([])
+    expect(said()).toEqual([[true], [false]])
+  })
+
   it('blocks a second choice while storing, and emits the lists unchanged when nothing was stored', async () => {
     const { up, img, batches, UploadImage } = setup({ img: ['a'] })
     up().manyChooseImage()

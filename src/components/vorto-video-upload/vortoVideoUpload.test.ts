@@ -64,6 +64,17 @@ describe('vortoVideoUpload', () => {
     ])
   })
 
+  it('says when the latest upload starts and ends, whichever of two uploads ends first', () => {
+    picker.picked.push({ name: 'b.mp4', size: 9, tempFilePath: 'blob:b' })
+    const { wrapper, vm } = setup()
+    vm.previewVideo()
+    vm.previewVideo()
+    batches[0].complete([video(1)])
+    expect(wrapper.emitted('update:upload-loading')).toEqual([[true], [true]])
+    batches[1].complete([])
+    expect(wrapper.emitted('update:upload-loading')).toEqual([[true], [true], [false]])
+  })
+
   it('a failed upload reports nothing', () => {
     const { vm, log } = setup()
     vm.previewVideo()

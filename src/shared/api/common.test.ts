@@ -8,15 +8,15 @@ const reply = (code: unknown, data: unknown = null, msg = ''): ApiResponse => ({
 })
 
 function fakeApi(answer: () => Promise<ApiResponse>) {
-  const post = vi.fn((_url: string, _fields?: Record<string, unknown>) => answer())
+  const post = vi.fn((_url: string, _fields?: Record<string, unknown>, _opts?: { silent?: boolean }) => answer())
   return { post, get: vi.fn(), calls: post.mock.calls }
 }
 
 describe('readSetting', () => {
-  it('posts the code and resolves with the value on success', async () => {
+  it('posts the code as a silent read and resolves with the value on success', async () => {
     const api = fakeApi(async () => reply(1, 0))
     await expect(readSetting(api, 'huawei_grounding_status', '1')).resolves.toBe(0)
-    expect(api.calls).toEqual([[GET_SETTING_BY_CODE, { code: 'huawei_grounding_status' }]])
+    expect(api.calls).toEqual([[GET_SETTING_BY_CODE, { code: 'huawei_grounding_status' }, { silent: true }]])
   })
 
   it.each([

@@ -7,17 +7,18 @@ export const PING_ACTIVITY = '/m6735/6784cfe7c7528'
 export type SettingCode = 'app_grounding_status' | 'huawei_grounding_status' | 'license'
 
 interface ApiLike {
-  post(url: string, fields?: Record<string, unknown>): Promise<ApiResponse>
-  get(url: string, fields: Record<string, unknown>): Promise<ApiResponse>
+  post(url: string, fields?: Record<string, unknown>, opts?: { silent?: boolean }): Promise<ApiResponse>
+  get(url: string, fields: Record<string, unknown>, opts?: { silent?: boolean }): Promise<ApiResponse>
 }
 
 /**
  * Reads a server setting in the background: resolves with the value, or with
- * `fallback` (the page's current copy) when the read fails in any way.
+ * `fallback` (the page's current copy) when the read fails in any way, and
+ * says nothing either way.
  */
 export async function readSetting<T>(api: ApiLike, code: SettingCode, fallback: T): Promise<T> {
   try {
-    const res = await api.post(GET_SETTING_BY_CODE, { code })
+    const res = await api.post(GET_SETTING_BY_CODE, { code }, { silent: true })
     return isSuccess(res.data) ? (res.data.data as T) : fallback
   } catch {
     return fallback

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { clip, maxlengthAttr, placeholderVars } from './placeholderStyle'
+import { clipTyped, maxlengthAttr, placeholderVars } from './placeholderStyle'
 import type { InputDetail } from './vorto-input/filter'
 
 /**
@@ -10,9 +10,10 @@ import type { InputDetail } from './vorto-input/filter'
  * component may narrow what is typed through `filterValue`.
  *
  * The limit is applied here, after `filterValue` and in characters as the
- * user sees them (as the server counts them), never by the element's own
- * `maxlength`, which would cut a pasted text before its digits are picked out
- * and counts an emoji as two.
+ * user sees them (as the counter and the server count them), never by the
+ * element's own `maxlength`, which would cut a pasted text before its digits
+ * are picked out and counts an emoji as two. Typing past it keeps the text
+ * around the caret, as the browser's own limit would.
  */
 export default defineComponent({
   props: {
@@ -74,8 +75,9 @@ export default defineComponent({
       this.take(e.target as HTMLInputElement | HTMLTextAreaElement)
     },
     take(el: HTMLInputElement | HTMLTextAreaElement) {
-      const value = clip(this.filterValue(el.value), this.maxlength)
+      const { value, caret } = clipTyped(this.text, this.filterValue(el.value), this.maxlength)
       if (el.value !== value) el.value = value
+      if (caret !== null) el.setSelectionRange?.(caret, caret)
       if (value === this.text) return
       this.$emit('update:modelValue', value)
       this.$emit('input', this.detail(value))

@@ -151,6 +151,17 @@ describe('no envelope: a toast, then the promise rejects', () => {
     expect(toasts).toEqual(['请求超时，请稍后重试'])
   })
 
+  it.each([
+    ['HTTP 500', () => new Response('<html>oops</html>', { status: 500 })],
+    ['a body that is not JSON', () => new Response('not json {', { status: 200 })],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a silent read meeting %s rejects without a toast, by post and by get', async (_name, reply) => {
+    serve(reply)
+    await expect(api.post(URL_PATH, { code: 'app_grounding_status' }, { silent: true })).rejects.toBeInstanceOf(ApiError)
+    await expect(api.get(URL_PATH, {}, { silent: true })).rejects.toBeInstanceOf(ApiError)
+    expect(toasts).toEqual([])
+  })
+
   it('dbPost resolves false after the toast, so the caller stops silently', async () => {
     serve(() => new Response('', { status: 502 }))
     await expect(api.dbPost(URL_PATH, { content: 'x' })).resolves.toBe(false)

@@ -11,11 +11,18 @@ import { NetworkError, TIMEOUTS, request } from '@/platform'
  * with the login token as the header `user-token`, and resolves with every
  * envelope the server returns, whatever its `code`: the page reads `code`
  * and shows `msg` itself. When no envelope arrives it shows what went wrong
- * and rejects, so that the caller's busy flags clear.
+ * and rejects, so that the caller's busy flags clear; a read sent with
+ * `{ silent: true }` (a background read: settings, the home tab's popup and
+ * its read marks, form prefills) rejects without a toast.
  *
  * Nothing of a request (fields, headers, token) is ever logged.
  */
 export type Fields = Record<string, unknown>
+
+export interface SendOptions {
+  /** A background read: a request without an envelope rejects without telling the user. */
+  silent?: boolean
+}
 
 export type ApiFailureKind = 'network' | 'timeout' | 'status' | 'parse'
 
@@ -67,8 +74,8 @@ function failureOf(e: unknown): ApiError {
   return new ApiError('network', translate('网络连接失败，请检查网络'))
 }
 
-function fail(error: ApiError): never {
-  message.info(error.message)
+function fail(error: ApiError, opts: SendOptions = {}): never {
+  if (!opts.silent) message.info(error.message)
   throw error
 }
 
@@ -80,7 +87,7 @@ function loginRejected(sentToken: string): void {
   if (store.token === '') void relaunchAtLoginPage()
 }
 
-async function send<T>(method: 'GET' | 'POST', url: string, fields: Fields): Promise<ApiResponse<T>> {
+async function send<T>(method: 'GET' | 'POST', url: string, fields: Fields, opts: SendOptions = {}): Promise<ApiResponse<T>> {
   const token = useAppStore(pinia).token
   const header: Record<string, string> = {}
   if (token) header['user-token'] = token
@@ -95,7 +102,7 @@ async function send<T>(method: 'GET' | 'POST', url: string, fields: Fields): Pro
       timeout: TIMEOUTS.request,
     })
   } catch (e) {
-    return fail(failureOf(e))
+    return fail(failureOf(e), opts)
   }
   const body = res.data
   if (!isEnvelope(body)) {
@@ -103,6 +110,7 @@ async function send<T>(method: 'GET' | 'POST', url: string, fields: Fields): Pro
       res.statusCode >= 400
         ? new ApiError('status', statusText(res.statusCode), res.statusCode)
         : new ApiError('parse', translate('数据解析失败'), res.statusCode),
+      opts,
     )
   }
   if (token && codeIs(body, 401)) loginRejected(token)
@@ -111,12 +119,12 @@ async function send<T>(method: 'GET' | 'POST', url: string, fields: Fields): Pro
 
 export const api = {
   /** POST `fields` (an empty record when left out) as JSON. */
-  post<T = unknown>(url: string, fields: Fields = {}): Promise<ApiResponse<T>> {
-    return send<T>('POST', url, fields ?? {})
+  post<T = unknown>(url: string, fields: Fields = {}, opts?: SendOptions): Promise<ApiResponse<T>> {
+    return send<T>('POST', url, fields ?? {}, opts)
   },
   /** GET with `fields` as the query. */
-  get<T = unknown>(url: string, fields: Fields = {}): Promise<ApiResponse<T>> {
-    return send<T>('GET', url, fields ?? {})
+  get<T = unknown>(url: string, fields: Fields = {}, opts?: SendOptions): Promise<ApiResponse<T>> {
+    return send<T>('GET', url, fields ?? {}, opts)
   },
   /** As `post`, but a request without a reply resolves `false` (after the client's toast). */
   async dbPost<T = unknown>(url: string, fields: Fields = {}): Promise<ApiResponse<T> | false> {

@@ -1,5 +1,5 @@
 import { createI18n } from 'vue-i18n'
-import type { MessageCompiler, MessageContext, MessageResolver, PathValue } from 'vue-i18n'
+import type { MessageContext, MessageFunction, MessageResolver } from 'vue-i18n'
 import moduleMessages from './zh-Hans.json'
 import { catalogueConfig } from './appConfig'
 import { fillPlaceholders, type Catalogue } from './lookup'
@@ -9,16 +9,29 @@ export { translate, fillPlaceholders, catalogue, type Catalogue } from './lookup
 /** The one language of the app. */
 export const CATALOGUE_LOCALE = catalogueConfig.locale || catalogueConfig.fallbackLocale
 
-/** Keys are looked up as written: no nesting by ".", no plural or linked forms. */
-const resolveLiteral: MessageResolver = (obj, path) => {
-  if (!obj || typeof obj !== 'object') return null
-  return Object.prototype.hasOwnProperty.call(obj, path) ? ((obj as Record<string, PathValue>)[path] ?? null) : null
+const plainMessages = new Map<string, MessageFunction<string>>()
+
+/**
+ * A message is plain text; only "{name}" placeholders are filled at lookup.
+ * Handing the service ready message functions means it never compiles a
+ * text, so none of its syntax ("|", "@:", "{'…'}") applies.
+ */
+function plainMessage(text: string): MessageFunction<string> {
+  let message = plainMessages.get(text)
+  if (!message) {
+    message = (ctx: MessageContext<string>) => fillPlaceholders(text, (name) => ctx.named(name))
+    plainMessages.set(text, message)
+  }
+  return message
 }
 
-/** A message is plain text; only "{name}" placeholders are filled at lookup. */
-const compilePlain: MessageCompiler = (source) => {
-  const text = typeof source === 'string' ? source : ''
-  return (ctx: MessageContext) => fillPlaceholders(text, (name) => ctx.named(name))
+/**
+ * Keys are looked up as written: no nesting by ".", no plural or linked
+ * forms. A key the catalogue lacks is its own text.
+ */
+const resolveLiteral: MessageResolver = (obj, path) => {
+  const own = obj && typeof obj === 'object' && Object.prototype.hasOwnProperty.call(obj, path) ? (obj as Record<string, unknown>)[path] : undefined
+  return plainMessage(typeof own === 'string' ? own : path)
 }
 
 /**
@@ -33,7 +46,6 @@ export function createCatalogue(messages: Catalogue = moduleMessages) {
     fallbackLocale: catalogueConfig.fallbackLocale,
     messages: { [CATALOGUE_LOCALE]: messages },
     messageResolver: resolveLiteral,
-    messageCompiler: compilePlain,
     missingWarn: false,
     fallbackWarn: false,
     warnHtmlMessage: false,

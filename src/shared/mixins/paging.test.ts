@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform, stopPullDownRefresh } from '@/platform'
 import paging from './paging'
+import { pagedListState } from '@/shared/components/qe-empty/state'
 import { callHook } from '@/testing/platform'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -169,6 +170,40 @@ describe('paging mixin', () => {
     calls[2].resolve(paged(rows(16, 3), 2))
     await flushPromises()
     expect(vm.list).toHaveLength(18)
+  })
+
+  it.each([
+    ['a failure', (c: Call) => c.resolve(failure('服务器繁忙'))],
+    ['the login refused', (c: Call) => c.resolve({ data: { code: 401, msg: '请先登录', data: null } })],
+    ['no reply', (c: Call) => c.reject(new Error('timeout'))],
+    ['an empty reply', (c: Call) => c.resolve(undefined)],
+  ])('a first page that fails (%s) leaves an empty list, not a loading one, and a reach-bottom tries it again', async (_case, settle) => {
+    const { vm, calls, reachBottom } = setup()
+    vm.getList()
+    settle(calls[0])
+    await flushPromises()
+    expect(pagedListState(vm)).toBe('empty')
+    expect(vm.pagingListLoadedAll).toBe(false)
+    reachBottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 1])
+    expect(pagedListState(vm)).toBe('loading')
+    calls[1].resolve(paged(rows(1, 15), 1))
+    await flushPromises()
+    expect(vm.list).toHaveLength(15)
+    expect(pagedListState(vm)).toBe('more')
+  })
+
+  it('a restart after a failed first page loads it afresh', async () => {
+    const { vm, calls } = setup()
+    vm.getList()
+    calls[0].resolve(failure('服务器繁忙'))
+    await flushPromises()
+    vm.getList()
+    expect(pagedListState(vm)).toBe('loading')
+    calls[1].resolve(paged(rows(1, 3), 1))
+    await flushPromises()
+    expect(vm.list).toHaveLength(3)
+    expect(pagedListState(vm)).toBe('end')
   })
 
   it('a request without a reply clears the loading state', async () => {

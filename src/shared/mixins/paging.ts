@@ -85,6 +85,11 @@ async function loadPage(vm: PagingVm, generation: number): Promise<void> {
   const verb: Verb = vm.pageingListApiMethod === 'get' ? 'get' : 'post'
   const fields = { ...(vm.pagingListPostData() ?? {}), page, limit }
   run.loading = true
+  if (page === 1) {
+    // Another try at a first page that failed: the foot shows the loading again meanwhile.
+    vm.isLoadInit = false
+    vm.pagingListNoListData = false
+  }
   let envelope: ResponseEnvelope | undefined
   try {
     const res = await members.$api[verb](url, fields)
@@ -96,10 +101,11 @@ async function loadPage(vm: PagingVm, generation: number): Promise<void> {
   if (run.generation !== generation) return
   run.loading = false
   if (page === 1) firstPageSettled(vm)
-  if (!envelope) return
-  if (!isSuccess(envelope)) {
-    // Neither the end of the list nor a retry loop: the next reach-bottom asks for this page again.
-    if (envelope.msg) members.$message.info(envelope.msg)
+  if (!envelope || !isSuccess(envelope)) {
+    // Neither the end of the list nor a retry loop: the next reach-bottom (or a pull-down's restart)
+    // asks for this page again. A first page that failed leaves a list without rows, not one still loading.
+    if (envelope?.msg) members.$message.info(envelope.msg)
+    if (page === 1) vm.pagingListNoListData = vm.listData.length === 0
     return
   }
   const { rows, last } = readPage(envelope.data, limit, page)

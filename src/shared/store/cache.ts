@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform'
+import { clearTempFiles, getStorageSync, removeStorageSync, setStorageSync, storageKeys, tempFilesSize } from '@/platform'
 
 /**
  * The app's own caches: what the settings page measures and clears. Two kinds:
@@ -15,6 +15,9 @@ export interface CacheSource {
 }
 
 const sources = new Map<string, CacheSource>()
+
+// Picked pictures and videos, cropped pictures and downloaded update packages, kept in memory by their temporary addresses.
+sources.set('tempFiles', { size: tempFilesSize, clear: clearTempFiles })
 
 /** Registers a cache by name (a second registration replaces the first); returns the removal. */
 export function registerCache(name: string, source: CacheSource): () => void {

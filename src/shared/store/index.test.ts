@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { SEARCH_HISTORY_LIMIT, STORE_KEYS, useAppStore } from './index'
 import { cacheGet, cacheSet, formatBytes, registerCache } from './cache'
-import { setStorageSync, getStorageSync } from '@/platform'
+import { setStorageSync, getStorageSync, registerTempFile } from '@/platform'
 
 /** A fresh store container stands for a new start of the app. */
 const restart = () => useAppStore(createPinia())
@@ -119,6 +119,19 @@ describe('version and cache', () => {
     expect(again.token).toBe('keep-me')
     expect(names(again)).toEqual(['保留'])
     expect(getStorageSync(STORE_KEYS.token)).toBe('keep-me')
+  })
+
+  it('counts the temporary files (picked, cropped, downloaded) and clearing lets them go', async () => {
+    const s = restart()
+    await s.appClearCache()
+    const picked = registerTempFile(new Blob([new Uint8Array(3000)], { type: 'image/png' }))
+    const downloaded = registerTempFile(new Blob([new Uint8Array(256 * 1024)]))
+    expect(await s.getAppCache()).toBe(3000 + 256 * 1024)
+    expect(s.appRubbishCacheSize).toBe('258.9KB')
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    expect(await s.appClearCache()).toBe(3000 + 256 * 1024)
+    expect(s.appRubbishCacheSize).toBe('0B')
+    expect(revoke.mock.calls.map(([url]) => url).sort()).toEqual([picked, downloaded].sort())
   })
 
   it('a cache that fails to measure or clear does not stop the others', async () => {

@@ -34,7 +34,7 @@ function setup() {
     global: {
       mixins: [globalMixin as ComponentOptions],
       config: { globalProperties: { $api: { post, get: vi.fn() }, $message: { info }, $store: { token: 't' } } as never },
-      stubs: { PageBody: { template: '<div><slot /></div>' }, VortoPopup: true, MediaCarousel: true, InlineVideo: true, VortoInput: true },
+      stubs: { PageBody: { template: '<div><slot /></div>' }, VortoPopup: true, MediaCarousel: true, InlineVideo: true, VortoInput: true, QeEmptyUi: true },
     },
   })
   const vm = wrapper.vm as unknown as {

@@ -15,6 +15,7 @@ vi.mock('@/shared/position', () => ({ takePositionFix: vi.fn(async () => ({ lati
 interface Call {
   url: string
   fields: unknown
+  opts?: unknown
   resolve: (v: unknown) => void
   reject: (e: unknown) => void
 }
@@ -32,7 +33,7 @@ const PopupStub = defineComponent({
 
 function setup(token: string) {
   const calls: Call[] = []
-  const send = vi.fn((url: string, fields?: unknown) => new Promise((resolve, reject) => calls.push({ url, fields, resolve, reject })))
+  const send = vi.fn((url: string, fields?: unknown, opts?: unknown) => new Promise((resolve, reject) => calls.push({ url, fields, opts, resolve, reject })))
   const message = { info: vi.fn() }
   const wrapper = mountPage(HomePage, {
     members: { $api: { post: send, get: send }, $message: message, $store: { token } },
@@ -135,13 +136,15 @@ describe('the system-message popup', () => {
   it('opens for an unread message ("0" too) with its title and remark; "知道了" sends its aid and closes it once acknowledged', async () => {
     const t = setup('tok')
     t.show()
+    expect(t.sent(homeApi.getLatestSystemMessage).map((c) => c.opts)).toEqual([{ silent: true }])
     await t.reply(homeApi.getLatestSystemMessage, ok({ ...MESSAGE, read: '0' }))
     expect(t.popup().text()).toContain('实名认证已通过')
     expect(t.popup().text()).toContain('您提交的实名认证信息已审核通过。')
 
-    // A refused acknowledgement leaves it open, silently.
+    // A refused acknowledgement leaves it open, silently; both are background reads, silent on a transport fault too.
     await t.popup().find('button').trigger('click')
     expect(t.sent(homeApi.markSystemMessageRead).map((c) => c.fields)).toEqual([{ aid: 103 }])
+    expect(t.sent(homeApi.markSystemMessageRead).map((c) => c.opts)).toEqual([{ silent: true }])
     await t.reply(homeApi.markSystemMessageRead, failed('服务器繁忙'))
     expect(t.popup().exists()).toBe(true)
     expect(t.message.info).not.toHaveBeenCalled()

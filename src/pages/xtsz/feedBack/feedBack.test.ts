@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import FeedBack from './feedBack.vue'
+import VortoImagesUpload from '@/components/vorto-images-upload'
 import { hideLoading, navigateBack, showLoading } from '@/platform'
 import { validate } from '@/shared/validate'
 import globalMixin from '@/shared/mixins/global'
@@ -36,6 +37,25 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the feedback form', () => {
+  it('says "上传中" and sends nothing while a screenshot uploads; once it is in, the screenshot goes with the form', async () => {
+    const { wrapper, vm, dbPost, info } = setup()
+    const upload = wrapper.vm.$util.UploadImage as unknown as ReturnType<typeof vi.fn>
+    let finish: (records: { file: string; fileId: number }[]) => void = () => {}
+    upload.mockImplementation((_paths: string[], opts: { complete: typeof finish }) => (finish = opts.complete))
+    dbPost.mockResolvedValue({ data: { code: 1, msg: 'ok', data: null } })
+    vm.body = '截图里的按钮点不动'
+    ;(wrapper.findComponent(VortoImagesUpload).vm as unknown as { store(paths: string[]): void }).store(['blob:shot-1'])
+    await vm.postfeedbackFunc()
+    expect(info).toHaveBeenCalledWith('上传中')
+    expect(dbPost).not.toHaveBeenCalled()
+
+    finish([{ file: 'https://cdn.example.com/upload/shot-1.png', fileId: 7 }])
+    await flushPromises()
+    await vm.postfeedbackFunc()
+    expect(dbPost).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(String(dbPost.mock.calls[0][1].thumb))).toEqual(['https://cdn.example.com/upload/shot-1.png'])
+  })
+
   it('takes the first type once the list arrives; an empty list keeps type "1"', async () => {
     const a = setup()
     await a.vm.getTypeFunc()

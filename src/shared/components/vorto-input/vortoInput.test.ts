@@ -71,11 +71,13 @@ describe('vortoInput', () => {
     [-1, 'x'.repeat(300), 300],
     [4, '123456', 4],
     [7, '一二三四五六七八', 7],
+    [3, '😀😀😀😀', 3],
   ])('maxlength %s keeps %s to %s characters', async (maxlength, typed, kept) => {
     const { vm, input } = setup({ maxlength })
     await input.setValue(typed)
     expect(Array.from(vm.text)).toHaveLength(kept)
-    if (maxlength < 0) expect(input.attributes('maxlength')).toBeUndefined()
+    // The limit is the component's, in characters: the browser's own would count an emoji twice.
+    expect(input.attributes('maxlength')).toBeUndefined()
   })
 
   it('masks a password and names the keyboard action', () => {

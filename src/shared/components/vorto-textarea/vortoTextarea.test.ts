@@ -28,6 +28,26 @@ describe('vortoTextarea', () => {
     expect(wrapper.vm.text).toBe('一二三四五')
   })
 
+  it('counts and limits alike: 499 emoji and "ab" keep 500 characters, the counter says 500/500, and nothing more goes in', async () => {
+    const wrapper = setup({ maxlength: 500, showNum: true })
+    const field = wrapper.find('textarea')
+    expect(field.attributes('maxlength')).toBeUndefined()
+    await field.setValue('😀'.repeat(499) + 'ab')
+    expect(Array.from(wrapper.vm.text)).toHaveLength(500)
+    expect(wrapper.vm.text).toBe('😀'.repeat(499) + 'a')
+    expect(wrapper.find('.vorto-textarea__count').text()).toBe('500/500')
+    await field.setValue(wrapper.vm.text + 'c')
+    expect(wrapper.vm.text).toBe('😀'.repeat(499) + 'a')
+  })
+
+  it('typing in the middle of a full text keeps the text and drops what does not fit', async () => {
+    const wrapper = setup({ maxlength: 5 }, '一二三四')
+    const field = wrapper.find('textarea')
+    await field.setValue('一二😀😀三四')
+    expect(wrapper.vm.text).toBe('一二😀三四')
+    expect((field.element as HTMLTextAreaElement).selectionStart).toBe('一二😀'.length)
+  })
+
   it('takes 240 characters as the server counts them, emoji included, and no more', async () => {
     const wrapper = setup({ maxlength: 240, showNum: true })
     const textarea = wrapper.find('textarea')

@@ -1,0 +1,66 @@
+/**
+ * Saving the own profile: avatar, nickname, gender, birthday, introduction
+ * and the home page's background. A `background` that is not sent leaves it
+ * as it is; "" clears it. The nickname rules of the app hold here too.
+ */
+import { fail, ok } from '../envelope.ts'
+import { text, type Fields } from '../fields.ts'
+import type { Registry } from '../registry.ts'
+import type { State } from '../state.ts'
+
+export const PROFILE_CODES = { saveUserProfile: '5cb54af125f1c' } as const
+
+const SPECIAL = /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘，。]/u
+const ADDRESS = /^(https?:\/\/|\/upload\/)[^\s,]+$/
+const INTRO_MAX = 240
+
+/** The field exactly as sent; numbers as their text. */
+const raw = (fields: Fields, key: string) => (typeof fields[key] === 'string' ? (fields[key] as string) : text(fields, key))
+
+/** An address below this server goes back to its path, as the server keeps it. */
+function storedAddress(address: string, origin: string): string {
+  return address.startsWith(origin + '/upload/') ? address.slice(origin.length) : address
+}
+
+function birthdayProblem(birthday: string, today: string): string | null {
+  if (birthday === '') return null
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday) || Number.isNaN(Date.parse(birthday + 'T00:00:00Z'))) return '生日格式错误'
+  if (birthday < '1900-01-01' || birthday > today) return '生日不能晚于今天'
+  return null
+}
+
+export function register(r: Registry, s: State): void {
+  r.add({
+    code: PROFILE_CODES.saveUserProfile,
+    name: 'saveUserProfile',
+    methods: ['POST'],
+    auth: true,
+    handler: ({ fields, user, origin }) => {
+      const nickname = raw(fields, 'nickname')
+      if (nickname.trim() === '') return fail('请输入新昵称')
+      if (SPECIAL.test(nickname)) return fail('昵称不能包含特殊字符')
+      if ([...nickname].length > 7) return fail('昵称不得超过七个字符')
+      if (nickname.length < 2) return fail('最少2个字符')
+      const gender = text(fields, 'gender')
+      if (!['', '0', '1', '2'].includes(gender)) return fail('性别错误')
+      const birthday = text(fields, 'birthday')
+      const problem = birthdayProblem(birthday, s.timestamp().slice(0, 10))
+      if (problem) return fail(problem)
+      const autograph = raw(fields, 'autograph')
+      if ([...autograph].length > INTRO_MAX) return fail(`个人简介不能超过${INTRO_MAX}字`)
+      const avatar = text(fields, 'avatar')
+      if (avatar !== '' && !ADDRESS.test(storedAddress(avatar, origin)) && !ADDRESS.test(avatar)) return fail('头像地址错误')
+      const sentBackground = fields.background !== undefined && fields.background !== null
+      const background = sentBackground ? text(fields, 'background') : null
+      if (background && !ADDRESS.test(background)) return fail('背景图地址错误')
+
+      user.nickname = nickname
+      user.gender = gender === '' ? 0 : Number(gender)
+      user.birthday = birthday
+      user.autograph = autograph
+      user.avatar = storedAddress(avatar, origin)
+      if (background !== null) user.background = storedAddress(background, origin)
+      return ok(null, '保存成功')
+    },
+  })
+}

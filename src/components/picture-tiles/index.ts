@@ -1,0 +1,3 @@
+import PictureTiles from './PictureTiles.vue'
+
+export default PictureTiles
