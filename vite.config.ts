@@ -6,7 +6,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { firstScreenPlugin } from './build/firstScreen.ts'
 import { narrowImportsPlugin } from './build/narrowImports.ts'
 import * as vueExports from 'vue'
-import { ENTRY_PAGE } from './src/app/routes.ts'
+import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   appPackage: { name: string; versionName: string; versionCode: number }
@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     rpxPlugin(),
     vue(),
-    firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue'),
+    firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue', { tabRoutes: tabBar.list.map((t) => '/' + t.pagePath) }),
     // vue-i18n reads Vue through a namespace import: narrowed, the unused parts of Vue drop out.
     narrowImportsPlugin('vue', new Set(Object.keys(vueExports)), /[\\/]node_modules[\\/]vue-i18n[\\/]/),
   ],

@@ -79,7 +79,10 @@ process.on('SIGTERM', () => void shutdown(143))
 
 const pageErrors = new Set()
 
-/** A new browser context (cold cache) with one phone-size page, the CPU slowed down and the cache off. */
+/**
+ * A new browser context with one phone-size page and the CPU slowed down. The context's cache starts empty
+ * (cold) and then works as a phone's does, so that what a page prefetched is found when the page opens.
+ */
 async function newPage(token, slowdown = SLOWDOWN) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -93,7 +96,6 @@ async function newPage(token, slowdown = SLOWDOWN) {
   page.on('pageerror', (err) => pageErrors.add(String(err.message).split('\n')[0]))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   return { context, page, cdp }
 }
