@@ -4,7 +4,7 @@
  */
 import { createPlatform, createRoot, launchFirstPage } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
-import { resolveLoader } from '@/app/pageLoaders'
+import { loadPageTable, resolveLoader } from '@/app/pageLoaders'
 import { withTestHosts } from '@/app/testHosts'
 import { needLoginPages, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
 import { apiUrls } from '@/config/apiUrls'
@@ -64,6 +64,7 @@ void launchFirstPage(() => {
 }).then((first) => {
   whenQuiet(() => {
     loadPageKit().catch(() => undefined)
+    loadPageTable().catch(() => undefined)
     if (first.isTab) prefetchNear(first.path)
   })
   currentStack().onChange((top) => {
