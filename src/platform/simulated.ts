@@ -14,7 +14,7 @@ export class SimulatorError extends Error {
 }
 
 /** The mock server's address: the override address of the local run, else the app's own origin. */
-function mockOrigin(): string {
+export function mockOrigin(): string {
   return settings.overrideHost || (typeof location !== 'undefined' ? location.origin : '')
 }
 

@@ -97,6 +97,7 @@ export async function recordToasts(page: Page): Promise<void> {
 }
 
 export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
 /** A finger swiping the element from right to left across most of its width (a carousel's next slide). */
 export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }): Promise<void> {
   const box = await target.boundingBox()

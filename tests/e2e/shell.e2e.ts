@@ -83,10 +83,10 @@ test.describe('app shell', () => {
 
   test('a registered page that is not built yet says so, under its title, and its back mark leads away', async ({ app, mock }) => {
     await openApp(app, mock.url)
-    await app.evaluate(() => (location.hash = '#/pages/PublicPage/zonghefuwu/qidai'))
-    await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/zonghefuwu/qidai')
+    await app.evaluate(() => (location.hash = '#/pages/PublicPage/searchResult/searchResultDaren'))
+    await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/searchResult/searchResultDaren')
     await expect(topPage(app).getByText('页面不存在')).toBeVisible()
-    await expect(topPage(app).getByRole('heading', { name: '综合服务-尽情期待' })).toBeVisible()
+    await expect(topPage(app).getByRole('heading', { name: '搜索市场达人结果页' })).toBeVisible()
     await topPage(app).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
   })

@@ -38,8 +38,16 @@ export function isRentalRequest(fields: Fields): boolean {
 const nameOf = (list: readonly { aid: number; name: string }[], aid: number | '') =>
   list.find((o) => o.aid === aid)?.name ?? ''
 
+/** How many vehicles each run's drivers have (the assistant's board shows it). */
+const countOf = new WeakMap<State, (userId: number) => number>()
+
+export function ownVehicleCount(s: State, userId: number): number {
+  return countOf.get(s)?.(userId) ?? 0
+}
+
 export function register(r: Registry, s: State): void {
   let vehicles: VehicleFixture[] = []
+  countOf.set(s, (userId) => vehicles.filter((v) => v.user_id === userId).length)
   let nextId = 1
   const seed = () => {
     vehicles = structuredClone(vehicleFixtures) as VehicleFixture[]

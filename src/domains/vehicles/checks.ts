@@ -10,13 +10,17 @@ export const LOAN_OPTIONS = [
   { aid: 1, name: '有' },
 ] as const
 
-export interface VehicleForm {
+/** The vehicle choices of a form: each as the chosen name and the chosen `aid`. */
+export interface VehicleChoice {
   carLable: string
   carValue: string | number
   xiangChangLable: string
   xiangChangValue: string | number
   daikuanLable: string
   daikuanValue: string | number
+}
+
+export interface VehicleForm extends VehicleChoice {
   remark: string
   route: string
 }

@@ -1,0 +1,3 @@
+import FormRow from './FormRow.vue'
+
+export default FormRow

@@ -1,0 +1,3 @@
+import SearchTopBar from './SearchTopBar.vue'
+
+export default SearchTopBar
