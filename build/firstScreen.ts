@@ -17,6 +17,19 @@ export function pageFile(root: string, route: string): string {
   return path.resolve(root, 'src' + (route.startsWith('/') ? route : '/' + route) + '.vue')
 }
 
+/** The files of `from` and of every chunk they import statically. */
+function withStaticImports(bundle: Bundle, from: Chunk[]): Set<string> {
+  const files = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = bundle[file]
+    if (files.has(file) || !chunk || chunk.type !== 'chunk') return
+    files.add(file)
+    for (const dep of chunk.imports) visit(dep)
+  }
+  for (const c of from) visit(c.fileName)
+  return files
+}
+
 /**
  * The files that the first page needs beyond the entry chunk: the page's chunk
  * and the chunks it imports statically (dependencies first), and their CSS.
@@ -26,14 +39,7 @@ export function entryPageFiles(bundle: Bundle, pageSources: string[]): { js: str
   const page = pageSources.map((src) => chunks.find((c) => c.facadeModuleId === src)).find(Boolean)
   if (!page) return null
   // The entry chunks and what they import statically: index.html loads those already.
-  const entries = new Set<string>()
-  const withImports = (file: string) => {
-    const chunk = bundle[file]
-    if (entries.has(file) || !chunk || chunk.type !== 'chunk') return
-    entries.add(file)
-    for (const dep of chunk.imports) withImports(dep)
-  }
-  for (const c of chunks) if (c.isEntry) withImports(c.fileName)
+  const entries = withStaticImports(bundle, chunks.filter((c) => c.isEntry))
   const js: string[] = []
   const css: string[] = []
   const seen = new Set<string>()
@@ -68,19 +74,9 @@ export function nearPagesMap(
 ): { files: string[]; tabs: Record<string, number[]> } {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
   const bySource = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]))
-  const loaded = new Set<string>()
-  const withImports = (file: string) => {
-    const chunk = bundle[file]
-    if (loaded.has(file) || !chunk || chunk.type !== 'chunk') return
-    loaded.add(file)
-    for (const dep of chunk.imports) withImports(dep)
-  }
-  for (const c of chunks) if (c.isEntry) withImports(c.fileName)
-  // The first page's files come with the first screen.
-  for (const src of firstScreenSources) {
-    const c = bySource.get(src)
-    if (c) withImports(c.fileName)
-  }
+  // The entry's files and the first page's come with the first screen.
+  const firstPages = firstScreenSources.map((src) => bySource.get(src)).filter((c): c is Chunk => !!c)
+  const loaded = withStaticImports(bundle, [...chunks.filter((c) => c.isEntry), ...firstPages])
   const files: string[] = []
   const indexOf = (f: string) => {
     const i = files.indexOf(f)

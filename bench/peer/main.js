@@ -3,18 +3,14 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from './App.vue'
-import HomeTab from './HomeTab.vue'
+import EmptyTab from './EmptyTab.vue'
 import './base.css'
 
-const tab = () => import('./OtherTab.vue')
 const router = createRouter({
   history: createWebHashHistory(),
   routes: [
-    { path: '/', component: HomeTab, meta: { tab: true } },
-    { path: '/guancha', component: tab, meta: { tab: true } },
-    { path: '/quanzi', component: tab, meta: { tab: true } },
-    { path: '/assistant', component: tab, meta: { tab: true } },
-    { path: '/my', component: tab, meta: { tab: true } },
+    // The five tabs over an empty page.
+    ...['/', '/guancha', '/quanzi', '/assistant', '/my'].map((path) => ({ path, component: EmptyTab, meta: { tab: true } })),
     { path: '/login', component: () => import('./LoginPage.vue') },
   ],
 })
