@@ -56,15 +56,20 @@ publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })
 
 // 6. Mount the root, with the store and the catalogue attached, once the first page's code is there;
 // 7. then the root's modal member, app-wide.
-// 8. Once the first screen is shown and the network is quiet: the kit's form components, and the code of the
-// pages one tap away from the tab on top (fetched, not run), again after each switch to a tab.
+// 8. After the first frame: the table of the pages' loaders and the kit's form components, which any tap needs;
+// once the network is quiet: the code of the pages one tap away from the tab on top (fetched, not run), again
+// after each switch to a tab.
 void launchFirstPage(() => {
   const root = app.mount('#app') as unknown as { $showModal: unknown }
   publishAppValues({ $showModal: root.$showModal })
 }).then((first) => {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadPageTable().catch(() => undefined)
+      loadPageKit().catch(() => undefined)
+    }),
+  )
   whenQuiet(() => {
-    loadPageKit().catch(() => undefined)
-    loadPageTable().catch(() => undefined)
     if (first.isTab) prefetchNear(first.path)
   })
   currentStack().onChange((top) => {
