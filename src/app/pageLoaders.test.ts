@@ -11,10 +11,10 @@ const moduleOf = async (route: string) => {
 }
 
 describe('page loaders', () => {
-  it('a registered page that is not built yet loads the plain page', async () => {
-    const missing = routes.map((r) => r.path).find((p) => !isBuilt(p))
-    expect(missing).toBeTruthy()
-    expect(await moduleOf(missing!)).toBe(NotFoundPage)
+  it('a page that has no file loads the plain page', async () => {
+    const missing = routes.map((r) => r.path).find((p) => !isBuilt(p)) ?? '/pages/none/none/none'
+    expect(isBuilt(missing)).toBe(false)
+    expect(await moduleOf(missing)).toBe(NotFoundPage)
   })
 
   it('the entry page loads its own file; any other page arrives with the kit form components resolved', async () => {
