@@ -12,7 +12,8 @@ async function importProblems(filePath: string, code: string): Promise<string[]>
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
 }
 
-describe('layer rules of the lint configuration', () => {
+// The first lint loads the whole configuration and its plugins: slow on a busy machine.
+describe('layer rules of the lint configuration', { timeout: 30000 }, () => {
   it.each([
     ['src/pages/xtsz/aboutUs/aboutUs.ts', "import { showToast } from '@/platform/feedback'\nshowToast({ title: 'x' })\n"],
     ['src/components/top-bar/bar.ts', "import { rpx } from '@/platform/frame'\nrpx(1)\n"],

@@ -5,7 +5,7 @@
 import { createPlatform, createRoot, launchFirstPage } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { resolveLoader } from '@/app/pageLoaders'
-import { withTestHosts } from '@/app/testHosts'
+import { withTestHosts } from '@/testing/testHosts'
 import { needLoginPages, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
 import { apiUrls } from '@/config/apiUrls'
 import { publishAppValues } from '@/app/globals'

@@ -32,17 +32,6 @@ export function safeDecode(value: unknown): string {
   }
 }
 
-export function buildUrl(path: string, params?: Record<string, unknown>): string {
-  if (!params) return path
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(params)) {
-    if (v === undefined) continue
-    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(v === null ? '' : String(v)))
-  }
-  if (!parts.length) return path
-  return path + (path.includes('?') ? '&' : '?') + parts.join('&')
-}
-
 export function isHttpUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false
   try {

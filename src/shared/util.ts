@@ -1,4 +1,4 @@
-import { UploadImg, type UploadItem, type UploadedFile } from '@/common/utils/upload-image'
+import { UploadImg, type UploadItem, type UploadedFile } from '@/shared/upload/sequential'
 import { showModal as platformShowModal } from '@/platform'
 
 /** Utilities reached as `$util` on every page. */

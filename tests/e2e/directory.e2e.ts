@@ -1,13 +1,21 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
-import { pullDown, swipeToBanner, topQuery } from './pageSteps'
+import { pullDown, swipeLeft, swipeToBanner, topQuery } from './pageSteps'
 import { wgs84ToGcj02 } from '../../src/platform/location'
+import {
+  HOSTILE_SHOP_AID,
+  NO_COORDINATES_SHOP_AID,
+  ODD_PHONE_SHOP_AID,
+  PLAIN_MARKET_AID,
+  maintenanceShopFixtures,
+  placeDetails,
+} from '../../mock-server/src/fixtures/directory'
 
 const MAINTENANCE = '/pages/PublicPage/weixiubaoyang/weixiubaoyang'
 const ALLIANCE = '/pages/PublicPage/lianMeng/lianMeng'
 const GUIDE = '/pages/PublicPage/xiangDao/xiangDao'
 const MARKETS = '/pages/PublicPage/xiangDao/shichang'
-const SHOP = '/pages/PublicPage/shopInfo/shopInfo'
+const SHOP_PAGE = '/pages/PublicPage/shopInfo/shopInfo'
 const SEARCH = '/pages/PublicPage/searchPage/searchPage'
 
 const STORED = { latitude: 30.2741, longitude: 120.1551 }
@@ -69,7 +77,7 @@ test.describe('maintenance', () => {
 
     // The shop page with its kind.
     await rows(app, 'km').first().click()
-    await expect.poll(() => topRoute(app)).toBe(SHOP)
+    await expect.poll(() => topRoute(app)).toBe(SHOP_PAGE)
     expect((await topQuery(app)).get('type')).toBe('2')
     // Until the shop page is built it shows "页面不存在": the phone's back button leaves it.
     await app.goBack()
@@ -155,7 +163,7 @@ test.describe('alliance', () => {
     await expect(rows(app, 'KM')).toHaveCount(3)
 
     await rows(app, 'KM').first().click()
-    await expect.poll(() => topRoute(app)).toBe(SHOP)
+    await expect.poll(() => topRoute(app)).toBe(SHOP_PAGE)
     expect((await topQuery(app)).get('type')).toBe('1')
   })
 
@@ -219,5 +227,123 @@ test.describe('freight guide and markets', () => {
     await page.getByRole('search').getByText('搜索').click()
     await expect.poll(() => topRoute(app)).toBe(SEARCH)
     expect((await topQuery(app)).get('type')).toBe('3')
+  })
+})
+
+test.describe('shop page', () => {
+  const SHOP = maintenanceShopFixtures.find((s) => s.aid === 102)!
+  /** A stored fix 3.2 km due south of the shop. */
+  const SOUTH_OF_SHOP = { latitude: SHOP.lat - (3.2 / 6371) * (180 / Math.PI), longitude: SHOP.lng }
+
+  const mapsOpened = async (mock: MockControls) => (await (await fetch(mock.url + '/__mock/maps-opened')).json()).maps as Fields[]
+  const callsPlaced = async (mock: MockControls) => (await (await fetch(mock.url + '/__mock/calls-placed')).json()).calls as Fields[]
+
+  test('maintenance row → "详情": "门店介绍", the distance and the contact; the map, tapped twice fast, opens once; "拨打电话" places the call', async ({ app, mock }) => {
+    await storePosition(app, SOUTH_OF_SHOP)
+    await openApp(app, mock.url, MAINTENANCE)
+    await topPage(app).getByRole('button', { name: SHOP.name }).click()
+    await expect.poll(() => topRoute(app)).toBe(SHOP_PAGE)
+    const page = topPage(app)
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '门店介绍' })).toBeVisible()
+    await expect(page.getByText('直线距离3.2km')).toBeVisible()
+    await expect(page.getByText('联系人：' + SHOP.user_name)).toBeVisible()
+    await expect(page.getByRole('heading', { name: '主营业务' })).toBeVisible()
+    await expect(page.getByText('1/2')).toBeVisible()
+    const [request] = await mock.calls('getMaintenanceShop')
+    expect(fieldsOf(request)).toEqual({ aid: String(SHOP.aid), lat: SOUTH_OF_SHOP.latitude, lng: SOUTH_OF_SHOP.longitude })
+
+    await page.getByRole('button', { name: '导航' }).dblclick()
+    const sheet = app.getByRole('dialog').filter({ hasText: SHOP.name })
+    await expect(sheet).toBeVisible()
+    await expect(sheet).toContainText(`纬度 ${SHOP.lat}，经度 ${SHOP.lng}`)
+    await expect(app.getByRole('dialog')).toHaveCount(1)
+    expect((await mapsOpened(mock)).map((m) => [m.latitude, m.longitude, m.name])).toEqual([[SHOP.lat, SHOP.lng, SHOP.name]])
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect(app.getByRole('dialog')).toHaveCount(0)
+
+    // Last: the browser's handling of the tel: address takes over its input afterwards.
+    await page.getByRole('button', { name: '拨打电话' }).click()
+    await expect.poll(async () => (await callsPlaced(mock)).map((c) => c.number)).toEqual([placeDetails.get(SHOP.aid)!.phone.replace(/\D/g, '')])
+  })
+
+  test('the hostile introduction is inert; a phone of "*#06#,1" dials its digits only', async ({ app, mock }) => {
+    await openApp(app, mock.url, `${SHOP_PAGE}?aid=${HOSTILE_SHOP_AID}&type=2`)
+    const page = topPage(app)
+    await expect(page.getByText('明码标价')).toBeVisible()
+    await page.getByText('查看资质').click()
+    expect(await page.locator('[href^="javascript" i], [onerror], script').count()).toBe(0)
+    const ran = await app.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      return [w.__shopScriptRan, w.__shopOnerrorRan, w.__shopLinkRan]
+    })
+    expect(ran).toEqual([undefined, undefined, undefined])
+
+    await openApp(app, mock.url, `${SHOP_PAGE}?aid=${ODD_PHONE_SHOP_AID}&type=2`)
+    await topPage(app).getByRole('button', { name: '拨打电话' }).click()
+    await expect.poll(async () => (await callsPlaced(mock)).map((c) => c.number)).toEqual(['061'])
+  })
+
+  test('the shop with empty coordinates: the map opens nothing, tap after tap', async ({ app, mock }) => {
+    await openApp(app, mock.url, `${SHOP_PAGE}?aid=${NO_COORDINATES_SHOP_AID}&type=2`)
+    const page = topPage(app)
+    await expect(page.getByText(maintenanceShopFixtures.find((s) => s.aid === NO_COORDINATES_SHOP_AID)!.name, { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: '导航' }).click()
+    await page.getByRole('button', { name: '导航' }).click()
+    await app.waitForTimeout(300)
+    await expect(app.getByRole('dialog')).toHaveCount(0)
+    expect(await mapsOpened(mock)).toEqual([])
+    expect(await topRoute(app)).toBe(SHOP_PAGE)
+  })
+
+  test('alliance row → "公司介绍"; a member carrying a video shows its pictures only', async ({ app, mock }) => {
+    await openApp(app, mock.url, ALLIANCE)
+    await topPage(app).getByRole('button', { name: '朝阳轮胎杭州旗舰店' }).click()
+    await expect.poll(() => topRoute(app)).toBe(SHOP_PAGE)
+    const page = topPage(app)
+    await expect(page.getByRole('heading', { name: '公司介绍' })).toBeVisible()
+    await expect(page.getByText('1/2')).toBeVisible()
+    await expect(page.locator('video')).toHaveCount(0)
+  })
+
+  test('market row → "市场介绍", "1/4" with the play mark; the video plays in place and a pause brings the slides back; the third slide previews the second picture', async ({ app, mock }) => {
+    await openApp(app, mock.url, MARKETS)
+    await topPage(app).getByRole('button', { name: '杭州农副产品物流中心' }).click()
+    await expect.poll(() => topRoute(app)).toBe(SHOP_PAGE)
+    const page = topPage(app)
+    await expect(page.getByRole('heading', { name: '市场介绍' })).toBeVisible()
+    await expect(page.getByText('1/4')).toBeVisible()
+    await expect(page.locator('.media-carousel__item').first().locator('img[src$="/static/images/68.png"]')).toHaveCount(1)
+
+    await page.getByRole('button', { name: '图片1' }).click()
+    const video = page.locator('video')
+    await expect(video).toBeVisible()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused)).toBe(true)
+    await video.evaluate((v: HTMLVideoElement) => v.pause())
+    await expect(video).toHaveCount(0)
+    await expect(page.getByText('1/4')).toBeVisible()
+
+    await swipeLeft(app, page.getByRole('button', { name: '图片1' }))
+    await expect(page.getByText('2/4')).toBeVisible()
+    await expect(page.getByRole('button', { name: '图片2' })).toBeInViewport({ ratio: 0.95 })
+    await swipeLeft(app, page.getByRole('button', { name: '图片2' }))
+    await expect(page.getByText('3/4')).toBeVisible()
+    await page.getByRole('button', { name: '图片3' }).click()
+    const preview = app.getByRole('dialog')
+    await expect(preview).toBeVisible()
+    await expect(preview.getByText('2 / 3')).toBeVisible()
+  })
+
+  test('a market without pictures reads "0/0"; an unknown type sends nothing', async ({ app, mock }) => {
+    await openApp(app, mock.url, `${SHOP_PAGE}?aid=${PLAIN_MARKET_AID}&type=3`)
+    await expect(topPage(app).getByText('0/0')).toBeVisible()
+    await expect(topPage(app).getByText('1/0')).toHaveCount(0)
+
+    await openApp(app, mock.url, `${SHOP_PAGE}?aid=101&type=%E4%BD%A0`)
+    const page = topPage(app)
+    await expect(page.getByText('直线距离km')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '主营业务' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '门店介绍' })).toHaveCount(0)
+    expect((await mock.calls('getMaintenanceShop')).length + (await mock.calls('getMarket')).length).toBe(1)
   })
 })

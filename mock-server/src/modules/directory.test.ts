@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { callApi, loginToken, serverPerTest } from '../testing.ts'
 import { DIRECTORY_CODES as D, distanceKm } from './directory.ts'
 import { HOME_CODES as H } from './home.ts'
+import { EXPOSURE_CODES as E } from './exposure.ts'
+import { OBSERVATION_CODES as O } from './observation.ts'
 import { MESSAGE_CODES as M } from './messages.ts'
 
 const server = serverPerTest()
@@ -104,5 +106,66 @@ describe('home', () => {
     expect((await call(M.getLatestSystemMessage, {}, { user: 1 })).data).toMatchObject({ aid: latest.aid, read: 1 })
     // Another user cannot mark someone else's message.
     expect((await call(H.markSystemMessageRead, { aid: latest.aid }, { user: 2 })).msg).toBe('消息不存在')
+  })
+})
+
+describe('shop details', () => {
+  it('each kind has its endpoint; the distance comes from the sent position, coordinates as text', async () => {
+    const shop = (await call(D.getMaintenanceShop, { aid: 102, ...HERE })).data
+    expect(shop).toMatchObject({ aid: 102, name: '快准轮胎养护', addres_lat: expect.any(String), addres_lng: expect.any(String) })
+    expect(shop.distance).toBeGreaterThan(0)
+    expect(shop.image.every((i: string) => /^http:\/\/.+\/upload\/seed\//.test(i))).toBe(true)
+    expect((await call(D.getMaintenanceShop, { aid: 102, lat: '', lng: '' })).data.distance).toBe('')
+    expect((await call(D.getAllianceMember, { aid: 201, ...HERE })).data.name).toBe('朝阳轮胎杭州旗舰店')
+    expect((await call(D.getMarket, { aid: 301, ...HERE })).data.name).toBe('杭州农副产品物流中心')
+    // A shop is not found as a market, nor without an aid.
+    expect(await call(D.getMarket, { aid: 102, ...HERE })).toMatchObject({ code: 0, msg: '市场不存在' })
+    expect(await call(D.getMaintenanceShop, HERE)).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+
+  it('the markets carry a video with three pictures, no video with a null list, and a video of []', async () => {
+    const withVideo = (await call(D.getMarket, { aid: 301 })).data
+    expect(withVideo.video).toEqual({ path: expect.stringMatching(/\/upload\/seed\/market-clip\.webm$/), thumb: expect.stringMatching(/market-still\.svg$/) })
+    expect(withVideo.image).toHaveLength(3)
+    const clip = await server.app.inject({ method: 'GET', url: new URL(withVideo.video.path).pathname })
+    expect(clip.statusCode).toBe(200)
+    expect(clip.headers['content-type']).toMatch(/video\/webm/)
+    const plain = (await call(D.getMarket, { aid: 302 })).data
+    expect('video' in plain).toBe(false)
+    expect(plain.image).toBeNull()
+    expect((await call(D.getMarket, { aid: 303 })).data.video).toEqual([])
+  })
+
+  it('the fixtures hold a hostile introduction, empty coordinates and a strange phone', async () => {
+    expect((await call(D.getMaintenanceShop, { aid: 101 })).data.intro).toContain('<script>')
+    expect((await call(D.getMaintenanceShop, { aid: 103 })).data).toMatchObject({ addres_lat: '', addres_lng: '' })
+    expect((await call(D.getMaintenanceShop, { aid: 104 })).data.phone).toBe('*#06#,1')
+  })
+})
+
+describe('exposure board and observation articles', () => {
+  it('the board pages by kind ("1" good, "2" every other) and filters by name', async () => {
+    const good = (await call(E.listExposureEntries, { type: '1' })).data.data
+    const rogue = (await call(E.listExposureEntries, { type: 2 })).data.data
+    expect(good.map((p: { aid: number }) => p.aid)).toEqual([401, 403, 405])
+    expect(rogue.map((p: { aid: number }) => p.aid)).toEqual([402, 404, 406])
+    expect((await call(E.listExposureEntries, { type: '2', name: '刘某' })).data.data.map((p: { name: string }) => p.name)).toEqual(['拖欠运费的刘某'])
+    expect((await call(E.listExposureEntries, { type: '3' })).code).toBe(0)
+  })
+
+  it('a person has a plain introduction and an HTML history', async () => {
+    const p = (await call(E.getExposureDetail, { aid: 402 })).data
+    expect(p).toMatchObject({ name: '拖欠运费的刘某', introduce: expect.stringContaining('<b>多次压款</b>'), undergo: expect.stringContaining('<script>') })
+    expect((await call(E.getExposureDetail, { aid: 999 })).msg).toBe('该达人不存在')
+  })
+
+  it('articles page by 15; one article by GET, counted as read', async () => {
+    const first = (await call(O.listObservationArticles)).data
+    expect(first).toMatchObject({ total: 18, last_page: 2 })
+    expect(first.data[0]).toMatchObject({ aid: 501, read: 1200 })
+    const article = await call(O.getObservationArticle, { aid: 501 }, { method: 'GET' })
+    expect(article.data).toMatchObject({ title: '国六排放标准下的货车保养要点', copywriting: expect.stringContaining('onerror') })
+    expect((await call(O.listObservationArticles)).data.data[0].read).toBe(1201)
+    expect((await call(O.getObservationArticle, { aid: 501 })).msg).toBe('请求方式错误')
   })
 })

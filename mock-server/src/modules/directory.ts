@@ -13,6 +13,7 @@ import {
   guideTileFixtures,
   maintenanceShopFixtures,
   marketFixtures,
+  placeDetails,
   type Place,
 } from '../fixtures/directory.ts'
 import type { Registry } from '../registry.ts'
@@ -24,6 +25,9 @@ export const DIRECTORY_CODES = {
   listMarkets: '678479596ffad',
   listGuideTiles: '67ad6ad2bbdbe',
   listExposureStrip: '6782280d441be',
+  getAllianceMember: '677f4675c330e',
+  getMaintenanceShop: '677f3a2cbec97',
+  getMarket: '67847ac6dd88f',
 } as const
 
 /** Great-circle distance in km. */
@@ -64,7 +68,59 @@ function placePage(places: readonly Place[], fields: Fields, origin: string): En
   return ok(paginate(rows, fields))
 }
 
+/** The shop page's record of one place, with its distance from the sent position. */
+function placeDetail(places: readonly Place[], fields: Fields, origin: string, missing: string): Envelope {
+  if (!text(fields, 'aid')) return fail('参数错误')
+  const at = positionOf(fields)
+  if (at === 'bad') return fail('定位信息有误')
+  const place = places.find((p) => String(p.aid) === text(fields, 'aid'))
+  const detail = place && placeDetails.get(place.aid)
+  if (!place || !detail) return fail(missing)
+  const { aid, name, user_name, addres, lat, lng } = place
+  const video = detail.video && !Array.isArray(detail.video) && 'path' in detail.video
+    ? { path: served(origin, detail.video.path), thumb: served(origin, detail.video.thumb) }
+    : detail.video
+  return ok({
+    aid,
+    name,
+    user_name,
+    addres,
+    addres_lat: detail.addres_lat,
+    addres_lng: detail.addres_lng,
+    image: detail.image === null ? null : detail.image.map((i) => served(origin, i)),
+    ...(video === undefined ? {} : { video }),
+    distance: at ? Math.round(distanceKm(at.lat, at.lng, lat, lng) * 100) / 100 : '',
+    intro: detail.intro,
+    phone: detail.phone,
+    business: detail.business,
+  })
+}
+
 export function register(r: Registry): void {
+  r.add({
+    code: DIRECTORY_CODES.getAllianceMember,
+    name: 'getAllianceMember',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ fields, origin }) => placeDetail(allianceMemberFixtures, fields, origin, '商家不存在'),
+  })
+
+  r.add({
+    code: DIRECTORY_CODES.getMaintenanceShop,
+    name: 'getMaintenanceShop',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ fields, origin }) => placeDetail(maintenanceShopFixtures, fields, origin, '商家不存在'),
+  })
+
+  r.add({
+    code: DIRECTORY_CODES.getMarket,
+    name: 'getMarket',
+    methods: ['POST'],
+    auth: false,
+    handler: ({ fields, origin }) => placeDetail(marketFixtures, fields, origin, '市场不存在'),
+  })
+
   r.add({
     code: DIRECTORY_CODES.listMaintenanceShops,
     name: 'listMaintenanceShops',

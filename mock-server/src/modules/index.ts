@@ -19,6 +19,8 @@ import { register as logbook } from './logbook.ts'
 import { register as services } from './services.ts'
 import { register as home } from './home.ts'
 import { register as directory } from './directory.ts'
+import { register as exposure } from './exposure.ts'
+import { register as observation } from './observation.ts'
 import { register as profiles } from './profiles.ts'
 
 export const modules: readonly RegisterModule[] = [
@@ -38,5 +40,7 @@ export const modules: readonly RegisterModule[] = [
   services,
   home,
   directory,
+  exposure,
+  observation,
   profiles,
 ]

@@ -1,12 +1,15 @@
 /**
  * What the app's simulated phone services report in the local run and the
- * tests: the calls the dialler placed and the pages shared to WeChat.
+ * tests: the calls the dialler placed, the pages shared to WeChat and the
+ * places the map was opened at.
  *
  *   POST /__mock/calls-placed {number}          GET /__mock/calls-placed → { calls: [{ number, time }] }
  *   POST /__mock/wechat-shares {scene, href, title, imageUrl}
  *                                               GET /__mock/wechat-shares → { shares: [...] }
+ *   POST /__mock/maps-opened {latitude, longitude, name}
+ *                                               GET /__mock/maps-opened → { maps: [...] }
  *
- * A reset forgets both.
+ * A reset forgets them.
  */
 import { bad, bodyOf, textOf } from '../controls.ts'
 import type { Registry } from '../registry.ts'
@@ -28,6 +31,13 @@ export interface WechatShare {
 const SCENES = ['WXSceneSession', 'WXSceneTimeline']
 const MAX_RECORDS = 500
 
+interface MapOpening {
+  latitude: number
+  longitude: number
+  name: string
+  time: string
+}
+
 function keep<T>(list: T[], item: T): void {
   list.push(item)
   if (list.length > MAX_RECORDS) list.splice(0, list.length - MAX_RECORDS)
@@ -36,9 +46,11 @@ function keep<T>(list: T[], item: T): void {
 export function register(r: Registry, s: State): void {
   let calls: PlacedCall[] = []
   let shares: WechatShare[] = []
+  let maps: MapOpening[] = []
   s.onReset(() => {
     calls = []
     shares = []
+    maps = []
   })
 
   r.control({
@@ -65,4 +77,21 @@ export function register(r: Registry, s: State): void {
     },
   })
   r.control({ method: 'GET', path: '/wechat-shares', handler: () => ({ ok: true, shares }) })
+
+  // The map openings of the simulated system map: {latitude, longitude, name}.
+  r.control({
+    method: 'POST',
+    path: '/maps-opened',
+    handler: (req, reply) => {
+      const b = bodyOf(req)
+      const latitude = Number(b.latitude)
+      const longitude = Number(b.longitude)
+      if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+        return bad(reply, 'latitude and longitude must be numbers')
+      }
+      keep(maps, { latitude, longitude, name: textOf(b.name), time: s.now().toISOString() })
+      return { ok: true }
+    },
+  })
+  r.control({ method: 'GET', path: '/maps-opened', handler: () => ({ ok: true, maps }) })
 }

@@ -1,3 +1,4 @@
+import { stringOf } from '@/shared/api/fields'
 import { isSuccess } from '@/shared/api/types'
 
 /** The offer of `getLatestAppVersion`, as the server sends it. */
@@ -21,22 +22,20 @@ export type CheckOutcome =
   | { kind: 'noReply' }
   | { kind: 'offer'; updateType: UpdateType; content: string; apkUrl: string }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** What an answer to the check means for an installed app of version code `installedCode`. */
 export function judgeReply(reply: unknown, installedCode: number): CheckOutcome {
   if (!reply || typeof reply !== 'object' || !('code' in reply)) return { kind: 'noReply' }
   const envelope = reply as { code?: unknown; msg?: unknown; data?: unknown }
-  if (!isSuccess(envelope)) return { kind: 'refused', msg: textOf(envelope.msg) }
+  if (!isSuccess(envelope)) return { kind: 'refused', msg: stringOf(envelope.msg) }
   const data = envelope.data && typeof envelope.data === 'object' ? (envelope.data as Partial<Record<keyof AppVersionInfo, unknown>>) : null
   if (!data || Number(data.is_take) !== 1) return { kind: 'latest' }
-  const version = textOf(data.version).trim() === '' ? NaN : Number(data.version)
+  const version = stringOf(data.version).trim() === '' ? NaN : Number(data.version)
   if (!Number.isFinite(version) || !(version > installedCode)) return { kind: 'latest' }
   return {
     kind: 'offer',
     updateType: Number(data.type) === 2 ? 2 : 1,
-    content: textOf(data.readme),
-    apkUrl: textOf(data.url).trim(),
+    content: stringOf(data.readme),
+    apkUrl: stringOf(data.url).trim(),
   }
 }
 

@@ -38,3 +38,22 @@ describe('the carousel as a banner strip', () => {
     expect(previewImage).not.toHaveBeenCalled()
   })
 })
+
+describe('the carousel of a shop', () => {
+  const mountShop = (images: unknown[], extra: Record<string, unknown> = {}) =>
+    mount(MediaCarousel, { props: { images, emptyCounter: true, ...extra }, global: { plugins: [sharedPlugin] } })
+
+  it('without pictures the counter reads "0/0", never "1/0"; with pictures it counts them', () => {
+    expect(mountShop([]).find('.media-carousel__counter').text()).toBe('0/0')
+    expect(mountShop([null, 'javascript:x']).find('.media-carousel__counter').text()).toBe('0/0')
+    expect(mountShop(['/a.png', '/b.png']).find('.media-carousel__counter').text()).toBe('1/2')
+  })
+
+  it('the play mark sits on the first slide only', () => {
+    const w = mountShop(['/still.png', '/a.png'], { playMark: true })
+    const items = w.findAll('.media-carousel__item')
+    expect(items[0].find('.media-carousel__play').exists()).toBe(true)
+    expect(items[1].find('.media-carousel__play').exists()).toBe(false)
+    expect(mountShop(['/a.png']).find('.media-carousel__play').exists()).toBe(false)
+  })
+})

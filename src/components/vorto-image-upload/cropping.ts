@@ -1,4 +1,6 @@
 /** How the picture components talk to the image cropping page. */
+import { withParams } from '@/shared/router/query'
+
 export const CROPPING_PAGE = '/pages/vorto-built-in/image-cropping/image-cropping'
 export const CROPPING_EVENT = 'image-cropping-success'
 
@@ -9,9 +11,7 @@ export interface CroppedImage {
 
 /** The cropping page's address for a 200 x 200 cut of `picture`; every value is percent-encoded. */
 export function croppingUrl(picture: string, fileType?: string): string {
-  let url = CROPPING_PAGE + '?rectHeight=200&rectWidth=200'
-  if (fileType !== undefined) url += '&fileType=' + encodeURIComponent(fileType)
-  return url + '&myImgUrl=' + encodeURIComponent(picture)
+  return withParams(CROPPING_PAGE, { rectHeight: 200, rectWidth: 200, fileType, myImgUrl: picture })
 }
 
 export function isCroppedImage(v: unknown): v is CroppedImage {

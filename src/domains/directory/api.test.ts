@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { distanceText, exposureBadge, nextMarketKind, readCategories, readExposureStrip, readGuideTiles, shopRowOf } from './api'
+import {
+  coordinateOf,
+  distanceText,
+  exposureBadge,
+  marketSlides,
+  nextMarketKind,
+  readCategories,
+  readExposureStrip,
+  readGuideTiles,
+  shopDetailOf,
+  shopKindOf,
+  shopRowOf,
+} from './api'
 
 describe('directory readers', () => {
   it.each([null, undefined, {}, 'x'])('a list reply of %j is no categories, tiles or strip, never a crash', (data) => {
@@ -51,5 +63,47 @@ describe('directory readers', () => {
       addres: '',
       distance: 1,
     })
+  })
+})
+
+describe("a market's slides", () => {
+  const PICS = ['/upload/a.svg', '/upload/b.svg', '/upload/c.svg']
+  const VIDEO = { path: '/upload/clip.webm', thumb: '/upload/still.svg' }
+
+  it.each([
+    ['a video and three pictures', VIDEO, PICS, ['/upload/still.svg', ...PICS], '/upload/clip.webm', '1/4'],
+    ['no video', undefined, PICS, PICS, '', '1/3'],
+    ['video []', [], PICS, PICS, '', '1/3'],
+    ['video {}', {}, PICS, PICS, '', '1/3'],
+    ['video null', null, PICS, PICS, '', '1/3'],
+    ['an empty path', { path: '', thumb: '/upload/still.svg' }, PICS, PICS, '', '1/3'],
+    ['a script path', { path: 'javascript:alert(1)', thumb: '/upload/still.svg' }, PICS, PICS, '', '1/3'],
+    ['a video, image null', VIDEO, null, ['/upload/still.svg'], '/upload/clip.webm', '1/1'],
+    ['no video, image null', undefined, null, [], '', '0/0'],
+    ['no video, image []', [], [], [], '', '0/0'],
+  ])('%s', (_case, video, image, slides, address, counter) => {
+    const info = shopDetailOf({ video, image })
+    const got = marketSlides(info)
+    expect(got.slides).toEqual(slides)
+    expect(got.video).toBe(address)
+    expect(got.slides.length ? `1/${got.slides.length}` : '0/0').toBe(counter)
+  })
+
+  it.each([
+    ['1', 1],
+    [' 2 ', 2],
+    ['3', 3],
+    ['4', null],
+    ['', null],
+    ['abc', null],
+  ])('the query type %j is kind %j', (type, kind) => {
+    expect(shopKindOf(type)).toBe(kind)
+  })
+
+  it('coordinates: an empty text is no number, so no map opens for it', () => {
+    expect(coordinateOf('30.27')).toBe(30.27)
+    expect(coordinateOf('')).toBeNaN()
+    expect(coordinateOf('  ')).toBeNaN()
+    expect(coordinateOf('north')).toBeNaN()
   })
 })

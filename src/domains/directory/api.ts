@@ -1,6 +1,6 @@
 import { endpoint } from '@/config/apiUrls'
 import { isRecord, isValue, recordOf, rowsOf, stringOf } from '@/shared/api/fields'
-import { mediaAddress } from '@/shared/content/media'
+import { mediaAddress, mediaList } from '@/shared/content/media'
 
 /** The endpoints of the directory lists, the freight guide's tiles and its exposure strip. */
 export const directoryApi = {
@@ -112,3 +112,92 @@ export const GUIDE_TILES = [
   { caption: '用车行情', url: '/pages/PublicPage/yongcheInfo/yongcheInfo' },
   { caption: '综合服务', url: '/pages/PublicPage/zonghefuwu/qidai' },
 ] as const
+
+// The shop page.
+
+export const shopApi = {
+  getAllianceMember: endpoint('677f4675c330e'),
+  getMaintenanceShop: endpoint('677f3a2cbec97'),
+  getMarket: endpoint('67847ac6dd88f'),
+} as const
+
+const SHOP_KINDS: Record<ShopKind, { endpoint: string; heading: string }> = {
+  1: { endpoint: shopApi.getAllianceMember, heading: '公司介绍' },
+  2: { endpoint: shopApi.getMaintenanceShop, heading: '门店介绍' },
+  3: { endpoint: shopApi.getMarket, heading: '市场介绍' },
+}
+
+/** The kind a query's `type` names (1, 2 or 3 by value), or null for anything else. */
+export function shopKindOf(type: unknown): ShopKind | null {
+  for (const kind of [1, 2, 3] as const) if (isValue(type, kind)) return kind
+  return null
+}
+
+export function shopEndpoint(kind: ShopKind): string {
+  return SHOP_KINDS[kind].endpoint
+}
+
+export function introHeading(kind: ShopKind | null): string {
+  return kind ? SHOP_KINDS[kind].heading : ''
+}
+
+/** What the shop page shows of the reply. */
+export interface ShopDetail {
+  /** the pictures that may be shown, in order ([] for a null or absent list) */
+  image: string[]
+  video: unknown
+  name: string
+  addres: string
+  addres_lat: string
+  addres_lng: string
+  distance: string
+  /** HTML */
+  intro: string
+  user_name: string
+  phone: string
+  /** HTML */
+  business: string
+}
+
+export function shopDetailOf(data: unknown): ShopDetail {
+  const r = recordOf(data)
+  return {
+    image: mediaList(r.image),
+    video: r.video,
+    name: stringOf(r.name),
+    addres: stringOf(r.addres),
+    addres_lat: stringOf(r.addres_lat),
+    addres_lng: stringOf(r.addres_lng),
+    distance: isRecord(r.distance) || Array.isArray(r.distance) ? '' : stringOf(r.distance),
+    intro: stringOf(r.intro),
+    user_name: stringOf(r.user_name),
+    phone: stringOf(r.phone),
+    business: stringOf(r.business),
+  }
+}
+
+/** A market's slides: the video's still first when it has a video, then its pictures. */
+export interface MarketSlides {
+  slides: string[]
+  /** the video's address, "" without one */
+  video: string
+}
+
+/**
+ * A market has a video only when `video.path` is an address that may be
+ * played and its still one that may be shown; `[]`, `{}`, null, an empty
+ * path or an unusable address are no video.
+ */
+export function marketSlides(info: Pick<ShopDetail, 'image' | 'video'>): MarketSlides {
+  const v = recordOf(info.video)
+  const video = mediaAddress(v.path)
+  const still = mediaAddress(v.thumb)
+  if (video && still) return { slides: [still, ...info.image], video }
+  return { slides: [...info.image], video: '' }
+}
+
+/** A coordinate of the reply as a number; NaN for an empty or malformed text. */
+export function coordinateOf(text: string): number {
+  const t = text.trim()
+  return t === '' ? NaN : Number(t)
+}

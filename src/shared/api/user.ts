@@ -1,4 +1,5 @@
 import { apiUrls } from '@/config/apiUrls'
+import { isRecord } from './fields'
 import { isSuccess, type ApiResponse } from './types'
 
 /**
@@ -125,8 +126,6 @@ export interface ProfileReadOptions {
   /** The endpoint table; the app's own when left out. */
   table?: Record<string, string>
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The profile of a reply, laid over the empty record so that every named field is there. */
 export function profileOf(data: unknown): UserProfile | null {

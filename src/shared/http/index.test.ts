@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE_URL, LOGIN_PAGE_URL, needLoginPages } from '@/config'
 import { pinia, useAppStore } from '@/shared/store'
 import { Router } from '@/shared/router/Router'
-import { startTestStack } from '@/shared/router/testStack'
+import { startTestStack } from '@/testing/testStack'
 import { api, ApiError, statusText } from './index'
 import { catalogue } from '@/shared/i18n/lookup'
 

@@ -11,6 +11,7 @@ import {
   switchTab,
 } from '@/platform'
 import { LOGIN_PAGE_URL, STATIC_URL } from '@/config'
+import { withParams } from '@/shared/router/query'
 
 /**
  * Members of every page and component. Every move goes through the
@@ -129,7 +130,7 @@ export function dynamicJump(url: unknown): JumpResult {
   if (typeof url !== 'string') return false
   const address = url.trim()
   if (!address) return false
-  if (isHttpUrl(address)) return settle(navigateTo({ url: WEB_VIEW_PAGE + '?webPath=' + encodeURIComponent(address) }))
+  if (isHttpUrl(address)) return settle(navigateTo({ url: withParams(WEB_VIEW_PAGE, { webPath: address }) }))
   if (!findRoute(address)) return false
   return settle(openPath(address))
 }
@@ -150,7 +151,7 @@ export function openAppPage(url: unknown): JumpResult {
 /** Opens the video page with the whole address as its `src`. */
 export function mixinToPlayVideo(src: unknown): JumpResult {
   if (src === null || src === undefined || String(src) === '') return false
-  return settle(navigateTo({ url: PLAY_VIDEO_PAGE + '?src=' + encodeURIComponent(String(src)) }))
+  return settle(navigateTo({ url: withParams(PLAY_VIDEO_PAGE, { src: String(src) }) }))
 }
 
 export default defineComponent({

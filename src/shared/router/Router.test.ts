@@ -4,7 +4,7 @@ import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
 import { safeDecode } from '@/platform'
 import { pinia, useAppStore } from '@/shared/store'
 import { Router } from './Router'
-import { startTestStack } from './testStack'
+import { startTestStack } from '@/testing/testStack'
 
 const HOME = '/pages/tabBar/homePage/homePage'
 const ABOUT = '/pages/xtsz/aboutUs/aboutUs'

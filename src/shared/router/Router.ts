@@ -11,6 +11,7 @@ import {
 } from '@/platform'
 import { LOGIN_PAGE_URL } from '@/config'
 import { pinia, useAppStore } from '@/shared/store'
+import { withParams } from './query'
 
 /** "pages/a/b" and "/pages/a/b?x=1" both name "/pages/a/b". */
 export function normalisePath(url: string): string {
@@ -22,19 +23,6 @@ export function normalisePath(url: string): string {
 function normaliseUrl(url: string): string {
   const text = String(url ?? '').trim()
   return text.startsWith('/') ? text : '/' + text
-}
-
-/** Each value percent-encoded as text; a record or list travels as its JSON text. */
-export function withParams(url: string, params?: Record<string, unknown>): string {
-  if (!params) return url
-  const parts: string[] = []
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined) continue
-    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(text))
-  }
-  if (!parts.length) return url
-  return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
 
 const isLoggedIn = (): boolean => useAppStore(pinia).token !== ''

@@ -1,2 +1,2 @@
-export { Router, withParams, normalisePath, relaunchAtLoginPage } from './Router'
-export { queryText } from './query'
+export { Router, normalisePath, relaunchAtLoginPage } from './Router'
+export { queryText, withParams } from './query'

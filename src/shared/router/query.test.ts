@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryText } from './query'
-import { withParams } from './Router'
+import { queryText, withParams } from './query'
 
 describe('queryText', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { safeDecode } from '@/platform'
+import { queryText } from '@/shared/router/query'
 
 export const DEFAULT_SIZE = 200
 export const DEFAULT_FILE_TYPE = 'jpg'
@@ -10,8 +10,8 @@ export interface CroppingQuery {
   myImgUrl: string
 }
 
-function positive(raw: string): number | null {
-  const text = safeDecode(raw).trim()
+function positive(query: Readonly<Record<string, string | undefined>>, name: string): number | null {
+  const text = queryText(query, name).trim()
   if (text === '') return null
   const n = Number(text)
   return Number.isFinite(n) && n > 0 ? n : null
@@ -42,8 +42,8 @@ export function readCroppingQuery(query: Record<string, string | undefined>): Cr
   let rectWidth = DEFAULT_SIZE
   let rectHeight = DEFAULT_SIZE
   if (query.rectWidth !== undefined && query.rectHeight !== undefined) {
-    const w = positive(query.rectWidth)
-    const h = positive(query.rectHeight)
+    const w = positive(query, 'rectWidth')
+    const h = positive(query, 'rectHeight')
     if (w !== null && h !== null) {
       rectWidth = w
       rectHeight = h
@@ -52,7 +52,7 @@ export function readCroppingQuery(query: Record<string, string | undefined>): Cr
   return {
     rectWidth,
     rectHeight,
-    fileType: query.fileType !== undefined ? safeDecode(query.fileType) : DEFAULT_FILE_TYPE,
-    myImgUrl: loadablePicture(safeDecode(query.myImgUrl ?? '').trim()),
+    fileType: queryText(query, 'fileType', DEFAULT_FILE_TYPE),
+    myImgUrl: loadablePicture(queryText(query, 'myImgUrl').trim()),
   }
 }

@@ -13,6 +13,6 @@ describe('the video page address', () => {
     ['nothing', undefined, ''],
     ['an empty text', '', ''],
   ])('%s', (_case, raw, want) => {
-    expect(playableAddress(raw)).toBe(want)
+    expect(playableAddress({ src: raw })).toBe(want)
   })
 })

@@ -1,9 +1,9 @@
-import { safeDecode } from '@/platform'
+import { queryText } from '@/shared/router/query'
 
 /** The addresses the player opens: http(s) and the picker's temporary blob: files. */
-export function playableAddress(raw: string | undefined): string {
-  if (raw === undefined || raw === '') return ''
-  const address = safeDecode(raw).trim()
+export function playableAddress(query: Readonly<Record<string, string | undefined>>): string {
+  const address = queryText(query, 'src').trim()
+  if (address === '') return ''
   try {
     const { protocol } = new URL(address)
     return protocol === 'http:' || protocol === 'https:' || protocol === 'blob:' ? address : ''

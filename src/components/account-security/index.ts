@@ -1,7 +1,0 @@
-export { default as AccountTopBar } from './AccountTopBar.vue'
-export { default as AccountLinkRow } from './AccountLinkRow.vue'
-export { default as AccountPasswordField } from './AccountPasswordField.vue'
-export { default as boundPhoneProof } from './boundPhoneProof'
-export { endLoginAndRelaunch, RELAUNCH_DELAY_MS, submitAccountChange, type AccountChange } from './endLogin'
-export * from './checks'
-export { default as BoundPhoneForm } from './BoundPhoneForm.vue'

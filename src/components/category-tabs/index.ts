@@ -1,4 +1,0 @@
-import CategoryTabs from './CategoryTabs.vue'
-
-export type { CategoryTab } from './CategoryTabs.vue'
-export default CategoryTabs

@@ -1,3 +1,0 @@
-import FeedbackTopBar from './feedbackTopBar.vue'
-
-export default FeedbackTopBar

@@ -1,3 +1,0 @@
-import MessageTopBar from './messageTopBar.vue'
-
-export default MessageTopBar

@@ -1,3 +1,0 @@
-import NavTopBar from './navTopBar.vue'
-
-export default NavTopBar

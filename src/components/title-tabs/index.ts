@@ -1,0 +1,2 @@
+export { default } from './TitleTabs.vue'
+export type { TitleTab } from './TitleTabs.vue'
