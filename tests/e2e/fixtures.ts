@@ -57,8 +57,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect }
 
-/** Opens the app (optionally at a page) and waits until its first page is ready. */
+/**
+ * Opens the app (optionally at a page) and waits until its first page is ready.
+ * Each opening is a fresh start: when the app is already showing, an address
+ * that differs only after "#" would not load the page again, the running app
+ * would take it as a typed address and move on its own time, and the wait for
+ * the first page would pass at once. So a shown app is left for a blank page
+ * first.
+ */
 export async function openApp(page: Page, mockUrl: string, route = ''): Promise<void> {
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(mockUrl + '/' + (route ? '#' + route : ''))
   await page.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
 }
