@@ -51,6 +51,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (!localStorage.getItem('lc:privacyConsent')) localStorage.setItem('lc:privacyConsent', 'true')
     })
     ;(page as Page & { mockUrl?: string }).mockUrl = mock.url
+    // E2E_SLOW_JS=250 holds each script (the pages' code) that long, as a slow phone network does: it shows the races a busy machine finds now and then.
+    const slowJs = Number(process.env.E2E_SLOW_JS) || 0
+    if (slowJs) await page.route('**/*.js', async (r) => {
+      await new Promise((f) => setTimeout(f, slowJs))
+      await r.fallback()
+    })
     await use(page)
   },
 })
