@@ -4,16 +4,28 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx.ts'
 import { firstScreenPlugin } from './build/firstScreen.ts'
-import { ENTRY_PAGE } from './src/app/routes.ts'
+import { narrowImportsPlugin } from './build/narrowImports.ts'
+import * as vueExports from 'vue'
+import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   appPackage: { name: string; versionName: string; versionCode: number }
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [rpxPlugin(), vue(), firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue')],
+  plugins: [
+    rpxPlugin(),
+    vue(),
+    firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue', { tabRoutes: tabBar.list.map((t) => '/' + t.pagePath) }),
+    // vue-i18n reads Vue through a namespace import: narrowed, the unused parts of Vue drop out.
+    narrowImportsPlugin('vue', new Set(Object.keys(vueExports)), /[\\/]node_modules[\\/]vue-i18n[\\/]/),
+  ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The build without the message compiler: the catalogue is plain text, looked up literally.
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
+    ],
   },
   define: {
     __APP_NAME__: JSON.stringify(pkg.appPackage.name),

@@ -11,6 +11,19 @@ export function initScript({ token }) {
     // the floor page of the benchmark has no use for storage
   }
   performance.setResourceTimingBufferSize(2000)
+  // The tab labels painted: the frame after all five labels are in the document (the app's own tab bar, the
+  // floor's copy of it, or the peer's Vant tab bar), read as the first task after that frame.
+  const labels = '.lc-tabbar__text, .van-tabbar-item__text'
+  const watch = new MutationObserver(() => {
+    if (document.querySelectorAll(labels).length < 5) return
+    watch.disconnect()
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => (window.__benchTabsPainted = performance.now())
+      ch.port2.postMessage(0)
+    })
+  })
+  watch.observe(document, { childList: true, subtree: true })
 }
 
 /** Which way the page moves are driven: "__lcBench", "$urouter" or null. */

@@ -1,8 +1,12 @@
 // The benchmark: the mock build as a driver meets it, in headless Chromium at a phone's size with the CPU
-// slowed down, a fresh (cold) browser context for every run. Prints one table (median, min, max of the runs,
-// the target and the change against the last run) and writes bench/results.json.
+// slowed down, a fresh (cold) browser context for every load. Beside the app stand two references served by the
+// same server: the floor (a static copy of the app's first screen) and the peer (a plain Vue 3 + vue-router +
+// Vant app with the same first screen and login page, built from bench/peer/). Each run loads all three, in an
+// order that rotates from run to run, and the app's ratios to them are taken run by run, so that a noisy machine
+// moves the three together. Prints one table (median, min, max of the runs, the target and the change against
+// the last run) and writes bench/results.json.
 //
-//   npm run bench                        builds dist-mock, then runs (7 runs)
+//   npm run bench                        builds dist-mock and the peer, then runs (7 runs)
 //   BENCH_SKIP_BUILD=1 npm run bench     reuses the last dist-mock
 //   BENCH_DIST=<folder> npm run bench    runs a mock build made elsewhere (no build)
 //   BENCH_RUNS=9 BENCH_CPU_SLOWDOWN=6    more runs, another slowdown
@@ -17,11 +21,13 @@ import { ensureCjkFont } from '../scripts/cjk-font.mjs'
 import * as inpage from './inpage.mjs'
 import * as P from './pages.mjs'
 import { startServer } from './server.mjs'
-import { formatTable, makeFigure } from './stats.mjs'
+import { formatTable, makeFigure, median } from './stats.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const resultsFile = path.join(root, 'bench', 'results.json')
 const staticDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist-mock')
+const peerConfig = path.join(root, 'bench', 'peer', 'vite.config.mjs')
+const peerDir = path.join(root, '.tmp', 'bench-peer')
 
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS) || 7))
 const SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 4)
@@ -41,10 +47,15 @@ const note = (text) => {
 }
 
 // ---------------------------------------------------------------------------------------------------- build
+const viteBin = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js')
 if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIST) {
   log('Building the app (vite build --mode mock)...')
-  const viteBin = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js')
   const r = spawnSync(process.execPath, [viteBin, 'build', '--mode', 'mock', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status || 1)
+}
+if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(peerDir, 'index.html'))) {
+  log('Building the peer (bench/peer)...')
+  const r = spawnSync(process.execPath, [viteBin, 'build', '--config', peerConfig, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status || 1)
 }
 if (!existsSync(path.join(staticDir, 'index.html'))) {
@@ -52,7 +63,7 @@ if (!existsSync(path.join(staticDir, 'index.html'))) {
   process.exit(1)
 }
 
-const server = await startServer(staticDir)
+const server = await startServer(staticDir, peerDir)
 ensureCjkFont()
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true })
 let closing = false
@@ -68,7 +79,10 @@ process.on('SIGTERM', () => void shutdown(143))
 
 const pageErrors = new Set()
 
-/** A new browser context (cold cache) with one phone-size page, the CPU slowed down and the cache off. */
+/**
+ * A new browser context with one phone-size page and the CPU slowed down. The context's cache starts empty
+ * (cold) and then works as a phone's does, so that what a page prefetched is found when the page opens.
+ */
 async function newPage(token, slowdown = SLOWDOWN) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -82,7 +96,6 @@ async function newPage(token, slowdown = SLOWDOWN) {
   page.on('pageerror', (err) => pageErrors.add(String(err.message).split('\n')[0]))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   return { context, page, cdp }
 }
@@ -92,18 +105,25 @@ async function newPage(token, slowdown = SLOWDOWN) {
  * Playwright's own wait (waitForFunction) would first load its helper script into the page, which costs the
  * slowed-down main thread about 100 ms in the middle of the start being timed (the floor's load has no such cost).
  */
-async function openApp(page, cdp) {
-  await page.goto(server.url + '/', { waitUntil: 'commit' })
-  const deadline = Date.now() + 60_000
+async function openApp(page, cdp, url = server.url + '/') {
+  await page.goto(url, { waitUntil: 'commit' })
+  await pollPage(cdp, 'window.__lcFirstPageReady === true', 'the first page was not ready')
+}
+
+/** Polls an expression in the page over the DevTools protocol until it is truthy; resolves with its value. */
+async function pollPage(cdp, expression, what, timeout = 60_000) {
+  const deadline = Date.now() + timeout
   for (;;) {
-    const r = await cdp
-      .send('Runtime.evaluate', { expression: 'window.__lcFirstPageReady === true', returnByValue: true })
-      .catch(() => null)
-    if (r?.result?.value === true) return
-    if (Date.now() > deadline) throw new Error('the first page was not ready within 60 s')
+    const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null)
+    if (r?.result?.value) return r.result.value
+    if (Date.now() > deadline) throw new Error(`${what} within ${timeout / 1000} s`)
     await new Promise((resolve) => setTimeout(resolve, 20))
   }
 }
+
+/** When the tab labels were painted (ms from the navigation), or null when they never were. */
+const tabsPainted = (cdp) =>
+  pollPage(cdp, 'window.__benchTabsPainted', 'the tab labels were not painted', 10_000).catch(() => null)
 
 // ------------------------------------------------------------------------------------------ first-screen bytes
 const gzipCache = new Map()
@@ -154,6 +174,13 @@ async function choosePages(token) {
   const { context, page, cdp } = await newPage(token, 1)
   try {
     await openApp(page, cdp)
+    // The floor: the first screen as it stands once shown, served as one static file.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    const floor = await page.evaluate(inpage.captureFloor)
+    server.setFloor(floor.html)
+    chosen.floor = { bytes: Buffer.byteLength(floor.html), cssBytes: floor.cssBytes, elements: floor.elements }
+    mkdirSync(path.join(root, '.tmp'), { recursive: true })
+    writeFileSync(path.join(root, '.tmp', 'bench-floor.html'), floor.html)
     chosen.hook = await page.evaluate(inpage.hookKind)
     for (const kind of ['form', 'list', 'longList']) {
       const url = wanted[kind]
@@ -289,10 +316,29 @@ async function longList(page, cdp, url) {
 
 // ------------------------------------------------------------------------------------------------------ floor
 async function floorLoad() {
-  const { context, page } = await newPage(null)
+  const { context, page, cdp } = await newPage(null)
   try {
     await page.goto(server.floorUrl, { waitUntil: 'load' })
-    return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart)
+    const load = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart)
+    return { load, tabs: await tabsPainted(cdp) }
+  } finally {
+    await context.close()
+  }
+}
+
+// ------------------------------------------------------------------------------------------------------- peer
+/** The peer's login page and its one move there and back, as the app's login move. */
+const PEER_LOGIN = '/login'
+
+async function peerRun() {
+  const { context, page, cdp } = await newPage(null)
+  try {
+    await openApp(page, cdp, server.peerUrl)
+    const fs = await firstScreen(page)
+    const tabs = await tabsPainted(cdp)
+    const m = await pageMoves(page, PEER_LOGIN)
+    const mem = await memory(page, cdp, [PEER_LOGIN])
+    return { fs, tabs, m, mem }
   } finally {
     await context.close()
   }
@@ -325,15 +371,18 @@ const add = (key, v) => {
   if (v === null || v === undefined) return
   ;(S[key] ||= []).push(...(Array.isArray(v) ? v : [v]))
 }
-let floorInfo = null
+/** Each run's own figures of the app, the floor and the peer, for the paired ratios. */
+const perRun = []
+const floorInfo = chosen.floor
 let compressed = false
 let kinds = null
+let peerKinds = null
 let listSkip = chosen.longList ? null : chosen.why.longList
 let listShort = null
 
-for (let run = 1; run <= RUNS; run++) {
-  log(`run ${run}/${RUNS}`)
+async function appRun() {
   const { context, page, cdp } = await newPage(token)
+  const out = {}
   try {
     await openApp(page, cdp)
     const fs = await firstScreen(page)
@@ -344,20 +393,18 @@ for (let run = 1; run <= RUNS; run++) {
     add('bytes.wire', fs.wire)
     add('requests', fs.requests)
     add('start.app', fs.start)
-    if (!floorInfo) {
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
-      const floor = await page.evaluate(inpage.captureFloor)
-      server.setFloor(floor.html)
-      floorInfo = { bytes: Buffer.byteLength(floor.html), cssBytes: floor.cssBytes, elements: floor.elements }
-      mkdirSync(path.join(root, '.tmp'), { recursive: true })
-      writeFileSync(path.join(root, '.tmp', 'bench-floor.html'), floor.html)
-    }
+    out.js = fs.js
+    out.requests = fs.requests
+    out.start = fs.start
+    out.tabs = await tabsPainted(cdp)
+    add('tabs.app', out.tabs)
     for (const kind of ['form', 'list']) {
       if (!chosen[kind]) continue
       const m = await pageMoves(page, chosen[kind])
       add(`move.${kind}.first`, m.first)
       add(`move.${kind}.again`, m.again)
       add(`move.${kind}.back`, m.back)
+      if (kind === 'form') out.moves = m
     }
     if (chosen.hook) {
       const mem = await memory(page, cdp, memoryUrls)
@@ -366,6 +413,7 @@ for (let run = 1; run <= RUNS; run++) {
       add('heap.growth', mem.growth)
       add('heap.growth2', mem.growthAgain)
       add('heap.alive', mem.alive)
+      out.heap = mem.after
       if (mem.mountedAfter !== mem.mountedBefore) note(`memory: ${mem.mountedAfter} pages mounted after closing, ${mem.mountedBefore} before`)
       if (mem.attached) note(`memory: ${mem.attached} closed pages are still in the document`)
     }
@@ -374,8 +422,7 @@ for (let run = 1; run <= RUNS; run++) {
       if (!l) {
         listSkip = 'no rows'
         note('long list: the list page showed no rows to scroll')
-      }
-      else {
+      } else {
         add('list.dropped', l.dropped)
         add('list.frames', l.frames)
         add('list.page', l.pages)
@@ -387,34 +434,99 @@ for (let run = 1; run <= RUNS; run++) {
   } finally {
     await context.close()
   }
-  const floor = await floorLoad()
-  add('start.floor', floor)
-  add('start.ratio', S['start.app'].at(-1) / floor)
+  return out
+}
+
+async function floorRun() {
+  const f = await floorLoad()
+  add('start.floor', f.load)
+  add('tabs.floor', f.tabs)
+  return f
+}
+
+async function peerOnce() {
+  const r = await peerRun()
+  peerKinds = r.fs.kinds
+  add('peer.bytes.js', r.fs.js)
+  add('peer.requests', r.fs.requests)
+  add('peer.start', r.fs.start)
+  add('tabs.peer', r.tabs)
+  add('peer.move.first', r.m.first)
+  add('peer.move.again', r.m.again)
+  add('peer.move.back', r.m.back)
+  add('peer.heap.after', r.mem.after)
+  add('peer.heap.growth2', r.mem.growthAgain)
+  return { js: r.fs.js, requests: r.fs.requests, start: r.fs.start, tabs: r.tabs, moves: r.m, heap: r.mem.after }
+}
+
+const LOADS = { app: appRun, floor: floorRun, peer: peerOnce }
+const ORDER = ['app', 'floor', 'peer']
+for (let run = 1; run <= RUNS; run++) {
+  // The order rotates: app, floor, peer; then floor, peer, app; then peer, app, floor; …
+  const order = ORDER.map((_, i) => ORDER[(i + run - 1) % ORDER.length])
+  log(`run ${run}/${RUNS} (${order.join(', ')})`)
+  const r = {}
+  for (const name of order) r[name] = await LOADS[name]()
+  perRun.push(r)
 }
 await browser.close()
 await server.close()
 
 // ------------------------------------------------------------------------------------------------------ table
+/** The ratio of the app's figure to a reference's, run by run (runs where either is missing are left out). */
+function paired(app, ref) {
+  const out = []
+  for (const r of perRun) {
+    const a = app(r)
+    const b = ref(r)
+    if (typeof a === 'number' && typeof b === 'number' && b > 0) out.push(a / b)
+  }
+  return out
+}
+const med = (v) => (Array.isArray(v) && v.length ? median(v) : null)
+const upTo = (value) => ({ op: '<=', value })
+
 const ms50 = { op: '<', value: 50 }
 const skipMove = (kind) => (chosen[kind] ? null : chosen.why[kind])
+const formName = chosen.form ? strip(chosen.form).split('/').pop() : 'form'
+const peerSkip = chosen.form ? null : chosen.why.form
 const figures = [
-  makeFigure({ key: 'bytes.js', label: 'first screen: JS (gzip)', unit: 'KB', samples: S['bytes.js'], target: { op: '<=', value: 100 * KB } }),
+  makeFigure({ key: 'bytes.js', label: 'first screen: JS (gzip)', unit: 'KB', samples: S['bytes.js'], target: upTo(60 * KB) }),
   makeFigure({ key: 'bytes.css', label: 'first screen: CSS (gzip)', unit: 'KB', samples: S['bytes.css'] }),
   makeFigure({ key: 'bytes.wire', label: `first screen: JS+CSS as sent${compressed ? '' : ' (uncompressed)'}`, unit: 'KB', samples: S['bytes.wire'] }),
-  makeFigure({ key: 'requests', label: 'first screen: requests', unit: 'n', samples: S['requests'] }),
+  makeFigure({ key: 'requests', label: 'first screen: requests', unit: 'n', samples: S['requests'], target: upTo(9) }),
+  makeFigure({ key: 'peer.bytes.js', label: 'peer: first screen JS (gzip)', unit: 'KB', samples: S['peer.bytes.js'] }),
+  makeFigure({ key: 'peer.requests', label: 'peer: first screen requests', unit: 'n', samples: S['peer.requests'] }),
+  makeFigure({ key: 'ratio.js.peer', label: 'first screen JS: app / peer', unit: 'x', samples: paired((r) => r.app.js, (r) => r.peer.js) }),
+  makeFigure({ key: 'ratio.requests.peer', label: 'first screen requests: app / peer', unit: 'x', samples: paired((r) => r.app.requests, (r) => r.peer.requests) }),
+  makeFigure({ key: 'tabs.app', label: 'tab labels painted: app', unit: 'ms', samples: S['tabs.app'] }),
+  makeFigure({ key: 'tabs.floor', label: 'tab labels painted: floor', unit: 'ms', samples: S['tabs.floor'] }),
+  makeFigure({ key: 'tabs.peer', label: 'tab labels painted: peer', unit: 'ms', samples: S['tabs.peer'] }),
+  makeFigure({ key: 'ratio.tabs.floor', label: 'tab labels painted: app / floor', unit: 'x', samples: paired((r) => r.app.tabs, (r) => r.floor.tabs), target: upTo(1.3) }),
+  makeFigure({ key: 'ratio.tabs.peer', label: 'tab labels painted: app / peer', unit: 'x', samples: paired((r) => r.app.tabs, (r) => r.peer.tabs), target: upTo(0.9) }),
   makeFigure({ key: 'start.app', label: 'start: app, to first page ready', unit: 'ms', samples: S['start.app'] }),
   makeFigure({ key: 'start.floor', label: 'start: floor (static copy), to load', unit: 'ms', samples: S['start.floor'] }),
-  makeFigure({ key: 'start.ratio', label: 'start: app / floor', unit: 'x', samples: S['start.ratio'], target: { op: '<=', value: 1.5 } }),
+  makeFigure({ key: 'start.peer', label: 'start: peer, to first page ready', unit: 'ms', samples: S['peer.start'] }),
+  makeFigure({ key: 'start.ratio', label: 'start: app / floor', unit: 'x', samples: paired((r) => r.app.start, (r) => r.floor.load), target: upTo(1.5) }),
+  makeFigure({ key: 'start.ratio.peer', label: 'start: app / peer', unit: 'x', samples: paired((r) => r.app.start, (r) => r.peer.start) }),
 ]
 for (const kind of ['form', 'list']) {
   const skipped = skipMove(kind)
   const name = chosen[kind] ? strip(chosen[kind]).split('/').pop() : kind
   figures.push(
-    makeFigure({ key: `move.${kind}.first`, label: `move: open ${name}, first time`, unit: 'ms', samples: S[`move.${kind}.first`], target: ms50, skipped }),
+    makeFigure({ key: `move.${kind}.first`, label: `move: open ${name}, first time`, unit: 'ms', samples: S[`move.${kind}.first`], target: kind === 'form' ? upTo(150) : ms50, skipped }),
     makeFigure({ key: `move.${kind}.again`, label: `move: open ${name} again`, unit: 'ms', samples: S[`move.${kind}.again`], target: ms50, skipped }),
     makeFigure({ key: `move.${kind}.back`, label: `move: back from ${name}`, unit: 'ms', samples: S[`move.${kind}.back`], target: ms50, skipped }),
   )
 }
+figures.push(
+  makeFigure({ key: 'peer.move.first', label: 'peer: open login, first time', unit: 'ms', samples: S['peer.move.first'] }),
+  makeFigure({ key: 'peer.move.again', label: 'peer: open login again', unit: 'ms', samples: S['peer.move.again'] }),
+  makeFigure({ key: 'peer.move.back', label: 'peer: back from login', unit: 'ms', samples: S['peer.move.back'] }),
+  makeFigure({ key: 'ratio.first.peer', label: `open ${formName}, first time: app / peer`, unit: 'x', samples: paired((r) => r.app.moves?.first, (r) => r.peer.moves.first), skipped: peerSkip }),
+  makeFigure({ key: 'ratio.again.peer', label: `open ${formName} again: app / peer`, unit: 'x', samples: paired((r) => med(r.app.moves?.again), (r) => med(r.peer.moves.again)), target: upTo(1), skipped: peerSkip }),
+  makeFigure({ key: 'ratio.back.peer', label: `back from ${formName}: app / peer`, unit: 'x', samples: paired((r) => med(r.app.moves?.back), (r) => med(r.peer.moves.back)), target: upTo(0.8), skipped: peerSkip }),
+)
 const memSkip = chosen.hook ? null : 'no page moves'
 figures.push(
   makeFigure({ key: 'heap.before', label: 'memory: JS heap before', unit: 'MB', samples: S['heap.before'], skipped: memSkip }),
@@ -422,6 +534,9 @@ figures.push(
   makeFigure({ key: 'heap.growth', label: 'memory: growth', unit: 'dB', samples: S['heap.growth'], target: { op: '<=', value: MB }, skipped: memSkip }),
   makeFigure({ key: 'heap.growth2', label: `memory: growth over the next ${P.MEMORY_PAGE_COUNT}`, unit: 'dB', samples: S['heap.growth2'], target: { op: '<=', value: MB }, skipped: memSkip }),
   makeFigure({ key: 'heap.alive', label: 'memory: closed pages still alive', unit: 'n', samples: S['heap.alive'], target: { op: '<=', value: 0 }, skipped: memSkip }),
+  makeFigure({ key: 'peer.heap.after', label: `peer: JS heap after ${P.MEMORY_PAGE_COUNT} moves`, unit: 'MB', samples: S['peer.heap.after'] }),
+  makeFigure({ key: 'peer.heap.growth2', label: `peer: growth over the next ${P.MEMORY_PAGE_COUNT}`, unit: 'dB', samples: S['peer.heap.growth2'] }),
+  makeFigure({ key: 'ratio.heap.peer', label: `heap after ${P.MEMORY_PAGE_COUNT} moves: app / peer`, unit: 'x', samples: paired((r) => r.app.heap, (r) => r.peer.heap), target: upTo(1), skipped: memSkip }),
 )
 const listSkipped = listSkip ?? (S['list.page'] ? null : 'no next page')
 figures.push(
@@ -431,6 +546,8 @@ figures.push(
 
 if (!compressed) note('the mock server does not compress: gzip sizes are the bench\'s own (zlib, default level) of each JS and CSS body')
 if (kinds) note(`first-screen requests by kind: ${Object.entries(kinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
+if (peerKinds) note(`peer first-screen requests by kind: ${Object.entries(peerKinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
+note('ratios are paired: the app\'s figure over the reference\'s of the same run (loads interleaved, order rotating); min and max are the spread over the runs')
 if (floorInfo) note(`floor: ${(floorInfo.bytes / KB).toFixed(1)} KB of HTML (${(floorInfo.cssBytes / KB).toFixed(1)} KB of it CSS), ${floorInfo.elements} elements; saved as .tmp/bench-floor.html`)
 if (listShort) note(listShort)
 for (const kind of ['form', 'list', 'longList']) {

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
-import { COMPILE_HINT, entryPageFiles, firstScreenPlugin, pageFile } from './firstScreen'
+import { COMPILE_HINT, entryPageFiles, firstScreenPlugin, nearPagesMap, pageFile } from './firstScreen'
 
 const root = '/app'
 const home = pageFile(root, '/pages/tabBar/homePage/homePage')
@@ -66,5 +66,26 @@ describe('first screen in the build', () => {
       'modulepreload /assets/popup.js',
       'modulepreload /assets/homePage.js',
     ])
+  })
+})
+
+describe('the pages one tap away from each tab', () => {
+  it('lists the other tabs and the pages a tab names, with their imports and CSS, without what the first screen loads', () => {
+    const b = bundle(true) as Record<string, { code: string; imports: string[] }>
+    const my = pageFile(root, '/pages/tabBar/my/my')
+    b['assets/my.js'] = { ...b['assets/other.js'], fileName: 'assets/my.js', facadeModuleId: my, imports: ['assets/index.js', 'assets/popup.js', 'assets/form.js'] } as never
+    b['assets/form.js'] = { ...b['assets/shared.js'], fileName: 'assets/form.js', imports: [], viteMetadata: { importedCss: new Set(['assets/form.css']) } } as never
+    // The "my" tab opens the settings page; the home tab names no page.
+    b['assets/my.js'].code = 'go("/pages/xtsz/system/system?x=1")'
+    const tabs = new Map([
+      ['/pages/tabBar/homePage/homePage', home],
+      ['/pages/tabBar/my/my', my],
+    ])
+    const map = nearPagesMap(b as never, tabs, (r) => pageFile(root, r), [home])
+    const named = (tab: string) => map.tabs[tab].map((i) => map.files[i]).sort()
+    // From home: the "my" tab and what it imports, but not the popup chunk the home page loaded already.
+    expect(named('/pages/tabBar/homePage/homePage')).toEqual(['assets/form.css', 'assets/form.js', 'assets/my.js'])
+    // From "my": the page it names; home's files came with the first screen.
+    expect(named('/pages/tabBar/my/my')).toEqual(['assets/other.js'])
   })
 })

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { NEAR_PAGES_ID } from '../src/app/prefetch.ts'
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
@@ -16,6 +17,19 @@ export function pageFile(root: string, route: string): string {
   return path.resolve(root, 'src' + (route.startsWith('/') ? route : '/' + route) + '.vue')
 }
 
+/** The files of `from` and of every chunk they import statically. */
+function withStaticImports(bundle: Bundle, from: Chunk[]): Set<string> {
+  const files = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = bundle[file]
+    if (files.has(file) || !chunk || chunk.type !== 'chunk') return
+    files.add(file)
+    for (const dep of chunk.imports) visit(dep)
+  }
+  for (const c of from) visit(c.fileName)
+  return files
+}
+
 /**
  * The files that the first page needs beyond the entry chunk: the page's chunk
  * and the chunks it imports statically (dependencies first), and their CSS.
@@ -25,14 +39,7 @@ export function entryPageFiles(bundle: Bundle, pageSources: string[]): { js: str
   const page = pageSources.map((src) => chunks.find((c) => c.facadeModuleId === src)).find(Boolean)
   if (!page) return null
   // The entry chunks and what they import statically: index.html loads those already.
-  const entries = new Set<string>()
-  const withImports = (file: string) => {
-    const chunk = bundle[file]
-    if (entries.has(file) || !chunk || chunk.type !== 'chunk') return
-    entries.add(file)
-    for (const dep of chunk.imports) withImports(dep)
-  }
-  for (const c of chunks) if (c.isEntry) withImports(c.fileName)
+  const entries = withStaticImports(bundle, chunks.filter((c) => c.isEntry))
   const js: string[] = []
   const css: string[] = []
   const seen = new Set<string>()
@@ -50,6 +57,58 @@ export function entryPageFiles(bundle: Bundle, pageSources: string[]): { js: str
   return { js, css }
 }
 
+
+const ROUTE_LITERAL = /["'`](\/pages\/[\w/-]+)/g
+
+/**
+ * The files to prefetch for each tab page: the code of the pages one tap away
+ * from it (the other tabs, and every page whose route its own chunk names),
+ * without what the first screen loads already. Files are listed once and
+ * named by their index, to keep index.html small.
+ */
+export function nearPagesMap(
+  bundle: Bundle,
+  tabSources: Map<string, string>,
+  sourceOf: (route: string) => string,
+  firstScreenSources: string[] = [],
+): { files: string[]; tabs: Record<string, number[]> } {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  const bySource = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]))
+  // The entry's files and the first page's come with the first screen.
+  const firstPages = firstScreenSources.map((src) => bySource.get(src)).filter((c): c is Chunk => !!c)
+  const loaded = withStaticImports(bundle, [...chunks.filter((c) => c.isEntry), ...firstPages])
+  const files: string[] = []
+  const indexOf = (f: string) => {
+    const i = files.indexOf(f)
+    return i >= 0 ? i : files.push(f) - 1
+  }
+  const filesOf = (chunk: Chunk, out: Set<number>, seen: Set<string>) => {
+    if (seen.has(chunk.fileName) || loaded.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    out.add(indexOf(chunk.fileName))
+    const metadata = (chunk as Chunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+    for (const f of metadata?.importedCss ?? []) out.add(indexOf(f))
+    for (const dep of chunk.imports) {
+      const c = bundle[dep]
+      if (c && c.type === 'chunk') filesOf(c, out, seen)
+    }
+  }
+  const tabs: Record<string, number[]> = {}
+  for (const [route, source] of tabSources) {
+    const own = bySource.get(source)
+    const near = new Set<string>([...tabSources.values()].filter((s) => s !== source))
+    for (const m of own?.code.matchAll(ROUTE_LITERAL) ?? []) near.add(sourceOf(m[1]))
+    const out = new Set<number>()
+    const seen = new Set<string>()
+    for (const src of near) {
+      const c = bySource.get(src)
+      if (c) filesOf(c, out, seen)
+    }
+    tabs[route] = [...out].sort((a, b) => a - b)
+  }
+  return { files, tabs }
+}
+
 /**
  * The first screen in the build.
  * - The page shown first is a lazy chunk: without help the browser asks for it
@@ -60,8 +119,11 @@ export function entryPageFiles(bundle: Bundle, pageSources: string[]): { js: str
  * - The entry chunk, and the first page's chunk, carry the compile hint: all
  *   of their code runs at the start. (The "not built" page is left as it is:
  *   it stands in for every page that has no file yet.)
+ * - With `near`, index.html carries the map of the files of the pages one
+ *   tap away from each tab page (see `nearPagesMap`), for the app to
+ *   prefetch once the first screen is shown.
  */
-export function firstScreenPlugin(entryRoute: string, notBuiltFile: string): Plugin {
+export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near?: { tabRoutes: string[] }): Plugin {
   let root = process.cwd()
   let base = '/'
   const pageSources = () => [pageFile(root, entryRoute), path.resolve(root, notBuiltFile)]
@@ -101,6 +163,17 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string): Plu
           ...files.css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...files.js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
+        if (near) {
+          const tabSources = new Map(near.tabRoutes.map((r) => [r, pageFile(root, r)]))
+          const map = nearPagesMap(ctx.bundle, tabSources, (r) => pageFile(root, r), [pageFile(root, entryRoute)])
+          for (const [tab, list] of Object.entries(map.tabs)) if (list.length === 0) delete map.tabs[tab]
+          tags.push({
+            tag: 'script',
+            attrs: { type: 'application/json', id: NEAR_PAGES_ID },
+            children: JSON.stringify({ base, ...map }).replace(/</g, '\\u003c'),
+            injectTo: 'body',
+          })
+        }
         return tags
       },
     },

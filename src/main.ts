@@ -4,13 +4,13 @@
  */
 import { createPlatform, createRoot, launchFirstPage } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
-import { resolveLoader } from '@/app/pageLoaders'
+import { loadPageTable, resolveLoader } from '@/app/pageLoaders'
 import { withTestHosts } from '@/testing/testHosts'
 import { needLoginPages, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
 import { apiUrls } from '@/config/apiUrls'
 import { publishAppValues } from '@/app/globals'
 import { Router } from '@/shared/router/Router'
-import sharedPlugin from '@/shared/plugin'
+import sharedPlugin, { loadPageKit } from '@/shared/plugin'
 import { createCatalogue } from '@/shared/i18n'
 import { api } from '@/shared/http'
 import { message } from '@/shared/message'
@@ -19,6 +19,8 @@ import { validate } from '@/shared/validate'
 import { pinia, useAppStore } from '@/shared/store'
 import { dayjs } from '@/shared/date'
 import { closeTabPagesOnLogout } from '@/shared/session'
+import { prefetchNear, whenQuiet } from '@/app/prefetch'
+import { currentStack } from '@/platform/app'
 import App from './App.vue'
 
 createPlatform(withTestHosts({ routes, tabBar, entryPage: ENTRY_PAGE, resolveLoader }))
@@ -52,10 +54,25 @@ members.$validate = validate
 // 5. The app-wide values.
 publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })
 
-// 6. Mount the root, with the store and the catalogue attached.
-const root = app.mount('#app') as unknown as { $showModal: unknown }
-
-// 7. The root's modal member, app-wide.
-publishAppValues({ $showModal: root.$showModal })
-
-void launchFirstPage()
+// 6. Mount the root, with the store and the catalogue attached, once the first page's code is there;
+// 7. then the root's modal member, app-wide.
+// 8. After the first frame: the table of the pages' loaders and the kit's form components, which any tap needs;
+// once the network is quiet: the code of the pages one tap away from the tab on top (fetched, not run), again
+// after each switch to a tab.
+void launchFirstPage(() => {
+  const root = app.mount('#app') as unknown as { $showModal: unknown }
+  publishAppValues({ $showModal: root.$showModal })
+}).then((first) => {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadPageTable().catch(() => undefined)
+      loadPageKit().catch(() => undefined)
+    }),
+  )
+  whenQuiet(() => {
+    if (first.isTab) prefetchNear(first.path)
+  })
+  currentStack().onChange((top) => {
+    if (top?.isTab) whenQuiet(() => prefetchNear(top.path))
+  })
+})

@@ -103,14 +103,22 @@ export function createRoot(root: Component, props?: Record<string, unknown>): Ap
   return app
 }
 
-/** Opens the first page: the address bar's page on a reload or a link, else the entry page. */
-export async function launchFirstPage(): Promise<PageRecord> {
+/**
+ * Opens the first page: the address bar's page on a reload or a link, else the
+ * entry page. `mount` (the root's mount) is called once the page's code is
+ * there, so that the first frame draws the status bar, the page and the tab
+ * bar together instead of an empty frame first.
+ */
+export async function launchFirstPage(mount: () => void = () => undefined): Promise<PageRecord> {
   measureFrame()
   window.addEventListener('resize', measureFrame)
   // On Android the privacy consent comes first, at the first start: it is then the first screen drawn.
   await ensurePrivacyConsent(() => signalFirstScreen('consent'))
   const stack = currentStack()
   const wanted = urlFromLocation()
+  // A page whose code cannot be fetched still gets the frame: the launch below says why.
+  await stack.prepareLaunch(wanted || undefined).catch(() => undefined)
+  mount()
   let rec: PageRecord
   try {
     rec = await stack.launch(wanted || undefined)

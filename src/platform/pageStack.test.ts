@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPlatform, installPlatform, PAGE_LOAD_FAILED_TEXT } from './index'
+import { createPlatform, installPlatform, launchFirstPage, PAGE_LOAD_FAILED_TEXT, PRIVACY_CONSENT_KEY, setStorageSync } from './index'
 import { feedback } from './feedback/state'
 import PageHost from './host/PageHost.vue'
 import type { RouteEntry, TabBarConfig } from './types'
@@ -333,5 +333,54 @@ describe('a back move from a page', () => {
     expect(await stack.navigateBackFrom(a)).toBe(false)
     expect(names(stack)).toEqual(['home'])
     wrapper.unmount()
+  })
+})
+
+describe('the first page', () => {
+  it('its code is loaded ahead through the login gate, without opening it, and the launch does not load it again', async () => {
+    const calls: string[] = []
+    const stack = createPlatform({
+      routes,
+      tabBar,
+      entryPage: '/pages/t/home/home',
+      resolveLoader: (p) => () => {
+        calls.push(p)
+        return Promise.resolve({ default: pages[p] })
+      },
+    })
+    stack.setGuard((t) => (t.path === '/pages/p/c/c' ? '/pages/p/a/a' : null))
+    await stack.prepareLaunch('/pages/p/c/c')
+    expect(calls).toEqual(['/pages/p/a/a'])
+    expect(stack.stack).toHaveLength(0)
+    mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }] } })
+    await stack.launch('/pages/p/c/c')
+    expect(calls).toEqual(['/pages/p/a/a'])
+    expect(names(stack)).toEqual(['a'])
+  })
+
+  it('the root is mounted only once the page has its code, and the page and the tab bar are drawn in the task of the mount', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    createPlatform({
+      routes,
+      tabBar,
+      entryPage: '/pages/t/home/home',
+      resolveLoader: (p) => () => held.then(() => ({ default: pages[p] })),
+    })
+    setStorageSync(PRIVACY_CONSENT_KEY, true)
+    let wrapper: ReturnType<typeof mount> | null = null
+    // What the next task finds: the page and the tab bar, drawn in the mount's own task.
+    let nextTask: { page: boolean; tabBar: boolean } | null = null
+    const launched = launchFirstPage(() => {
+      wrapper = mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }] } })
+      setTimeout(() => (nextTask = { page: wrapper!.find('.page-home').exists(), tabBar: wrapper!.find('.lc-tabbar').exists() }))
+    })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(wrapper).toBeNull()
+    release()
+    await launched
+    await new Promise((r) => setTimeout(r, 0))
+    expect(nextTask).toEqual({ page: true, tabBar: true })
+    wrapper!.unmount()
   })
 })

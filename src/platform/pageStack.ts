@@ -75,14 +75,14 @@ export function createPageStack(options: PageStackOptions) {
     for (const l of listeners) l(t, move)
   }
 
-  async function loadComponent(path: string): Promise<Component> {
+  async function loadComponent(path: string, report = true): Promise<Component> {
     const known = loaded.get(path)
     if (known) return known
     let mod: unknown
     try {
       mod = await options.resolveLoader(path)()
     } catch {
-      options.onLoadFailed?.(path)
+      if (report) options.onLoadFailed?.(path)
       throw new NavigationError(`page "${path}" could not be loaded`)
     }
     const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
@@ -291,12 +291,23 @@ export function createPageStack(options: PageStackOptions) {
     })
   }
 
+  function launchUrl(url?: string): string {
+    return url && routeMap.has(parseUrl(url).path) ? url : options.entryPage
+  }
+
   /** Opens the first page: a deep link or reload names it; otherwise the entry page. */
   function launch(url?: string): Promise<PageRecord> {
-    return serial(async () => {
-      const wanted = url && routeMap.has(parseUrl(url).path) ? url : options.entryPage
-      return reLaunchNow(wanted, 'launch')
-    })
+    return serial(async () => reLaunchNow(launchUrl(url), 'launch'))
+  }
+
+  /**
+   * Loads the code of the page that `launch(url)` would open (after the login
+   * gate), without opening it: the launch then finds it at once. Rejects as
+   * the launch would when the code cannot be fetched.
+   */
+  async function prepareLaunch(url?: string): Promise<void> {
+    const finalUrl = applyGuard(launchUrl(url), 'launch')
+    await loadComponent(resolve(finalUrl, 'launch').path, false)
   }
 
   /**
@@ -365,6 +376,7 @@ export function createPageStack(options: PageStackOptions) {
     navigateBack,
     navigateBackFrom,
     launch,
+    prepareLaunch,
     closeTabPages,
     attach,
     attachReady,

@@ -2,45 +2,58 @@ import { defineAsyncComponent, type App, type Component, type ComponentOptions, 
 import globalMixin from './mixins/global'
 import { frontPrice, laterPrice, richTextFormat } from './filters'
 import PageBody from './components/page-body'
-import VortoInput from './components/vorto-input'
-import VortoTextarea from './components/vorto-textarea'
-import VortoFlexTabs from './components/vorto-flex-tabs'
 import QeEmptyUi from './components/qe-empty-ui'
-import QeEmpty from './components/qe-empty'
-import QePopup from './components/qe-popup'
-import VortoFlexPasswordDiy from './components/vorto-flex-password-diy'
-import VortoFlexSwitchNew from './components/vorto-flex-switch-new'
-import VortoSelectDiy from './components/vorto-select-diy'
-import VortoMessageNum from './components/vorto-message-num'
 
 /**
  * The shared page kit: the global mixin on every page and component, the
- * view filters, and the kit's components under their tags. The small
- * components of our own come with the first screen; the ones drawn with the
- * larger widgets (picker, calendar, popup), the countdown, the digit entry
- * and the rich-text view (with its sanitiser) load when a page first shows one.
+ * view filters, and the kit's components under their tags. Only what the
+ * first screen draws comes with it (the page body, the empty state); the
+ * small form and list components come in one chunk of their own, which
+ * `loadPageKit` fetches before a page that may draw them is shown; the
+ * ones drawn with the larger widgets (picker, calendar, popup), the
+ * countdown, the digit entry and the rich-text view (with its sanitiser)
+ * load when a page first shows one.
  */
-const lazy = (loader: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader, delay: 0 })
+const lazy = (loader: () => Promise<Component | { default: Component }>) => defineAsyncComponent({ loader, delay: 0 })
+
+type FormKit = typeof import('./components/formKit')
+let formKit: Promise<FormKit> | null = null
+const loadFormKit = () => (formKit ??= import('./components/formKit'))
+const fromFormKit = (name: keyof FormKit) => lazy(() => loadFormKit().then((kit) => kit[name] as Component))
+
+const formKitComponents: Record<string, Component> = {
+  VortoInput: fromFormKit('VortoInput'),
+  VortoTextarea: fromFormKit('VortoTextarea'),
+  VortoFlexTabs: fromFormKit('VortoFlexTabs'),
+  QeEmpty: fromFormKit('QeEmpty'),
+  QePopup: fromFormKit('QePopup'),
+  VortoFlexPasswordDiy: fromFormKit('VortoFlexPasswordDiy'),
+  VortoFlexSwitchNew: fromFormKit('VortoFlexSwitchNew'),
+  VortoSelectDiy: fromFormKit('VortoSelectDiy'),
+  VortoMessageNum: fromFormKit('VortoMessageNum'),
+}
 
 /** Tag names in PascalCase: `<vorto-popup>` and `<vortoPopup>` both find them. */
 export const kitComponents: Record<string, Component> = {
   PageBody,
-  VortoInput,
-  VortoTextarea,
-  VortoFlexTabs,
   QeEmptyUi,
-  QeEmpty,
-  QePopup,
-  VortoFlexPasswordDiy,
-  VortoFlexSwitchNew,
-  VortoSelectDiy,
-  VortoMessageNum,
+  ...formKitComponents,
   VortoPopup: lazy(() => import('./components/vorto-popup')),
   VortoPicker: lazy(() => import('./components/vorto-picker')),
   VortoCalendarDiy: lazy(() => import('./components/vorto-calendar-diy')),
   VortoCountdown: lazy(() => import('./components/vorto-countdown')),
   VortoDigitalPassword: lazy(() => import('./components/vorto-digital-password')),
   RichTextView: lazy(() => import('./components/rich-text')),
+}
+
+/**
+ * Fetches the form kit's chunk and resolves its components, so that a page
+ * shown afterwards draws them in its first render, as if they had been there
+ * from the start (its refs to them are set by its mounted hook). Idempotent.
+ */
+export function loadPageKit(): Promise<void> {
+  const wrappers = Object.values(formKitComponents) as { __asyncLoader?: () => Promise<unknown> }[]
+  return Promise.all(wrappers.map((w) => w.__asyncLoader?.())).then(() => undefined)
 }
 
 const sharedPlugin: Plugin = {

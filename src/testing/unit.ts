@@ -1,8 +1,8 @@
 /** Helpers of the unit tests of the pages. */
-import { vi } from 'vitest'
+import { beforeAll, vi } from 'vitest'
 import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import sharedPlugin from '@/shared/plugin'
+import sharedPlugin, { loadPageKit } from '@/shared/plugin'
 import { callHook } from '@/platform/lifecycle'
 
 export interface Deferred<T> {
@@ -40,6 +40,10 @@ export interface PageMount {
   /** when given, the page's onLoad runs with it */
   query?: Record<string, unknown>
 }
+
+// The kit's form components come in a chunk of their own: loaded before the tests, as the app loads them
+// before a page is shown.
+beforeAll(loadPageKit)
 
 /** Mounts a page with the page kit and the given app members. */
 export function mountPage(page: Component, { members, stubs, query }: PageMount) {

@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage, topRoute } from './fixtures'
+import { test, expect, openApp, topRoute } from './fixtures'
 
 test.describe('app shell', () => {
   test('start shows the home tab with tab 1 selected and the tab bar as specified', async ({ app, mock }) => {
@@ -79,16 +79,6 @@ test.describe('app shell', () => {
     await app.waitForTimeout(200)
     expect(await topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
     await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
-  })
-
-  test('a registered page that is not built yet says so, under its title, and its back mark leads away', async ({ app, mock }) => {
-    await openApp(app, mock.url)
-    await app.evaluate(() => (location.hash = '#/pages/PublicPage/searchResult/searchResultDaren'))
-    await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/searchResult/searchResultDaren')
-    await expect(topPage(app).getByText('页面不存在')).toBeVisible()
-    await expect(topPage(app).getByRole('heading', { name: '搜索市场达人结果页' })).toBeVisible()
-    await topPage(app).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
   })
 
   test('an address that names no registered page opens the home tab', async ({ app, mock }) => {

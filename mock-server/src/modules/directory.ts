@@ -55,11 +55,17 @@ export function served(origin: string, address: string): string {
   return address.startsWith('/upload/') ? origin + address : address
 }
 
-/** One page of directory rows, nearest first. */
+/** The places whose name holds the sent `name` (the search's keyword); all of them without one. */
+export function byName<T extends { name: string }>(places: readonly T[], fields: Fields): readonly T[] {
+  const name = text(fields, 'name').trim()
+  return name ? places.filter((p) => p.name.includes(name)) : places
+}
+
+/** One page of directory rows, nearest first; a `name` keeps the places whose name holds it. */
 function placePage(places: readonly Place[], fields: Fields, origin: string): Envelope {
   const at = positionOf(fields)
   if (at === 'bad') return fail('定位信息有误')
-  const rows = places.map(({ aid, name, user_name, addres, image, lat, lng }) => {
+  const rows = byName(places, fields).map(({ aid, name, user_name, addres, image, lat, lng }) => {
     const row: Record<string, unknown> = { aid, image: served(origin, image), name, user_name, addres }
     if (at) row.distance = Math.round(distanceKm(at.lat, at.lng, lat, lng) * 100) / 100
     return row

@@ -91,7 +91,7 @@ export function register(r: Registry, s: State): void {
     aid: p.aid,
     user_id: p.user_id,
     ...author(p.user_id, origin),
-    image: p.image.map((a) => fullAddress(origin, a)),
+    image: p.image === null ? null : p.image.map((a) => fullAddress(origin, a)),
     car_status: p.car_status,
     addres: p.addres,
     information: p.information,

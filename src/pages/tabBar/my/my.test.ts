@@ -1,11 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import sharedPlugin from '@/shared/plugin'
+import sharedPlugin, { loadPageKit } from '@/shared/plugin'
 import { PING_ACTIVITY } from '@/shared/api/common'
 import { GET_UNREAD_COUNTS, GET_USER_PROFILE } from '@/shared/api/user'
 import MyTab from './my.vue'
 import { callHook } from '@/testing/platform'
+
+// The kit's form components come in a chunk of their own: loaded first, as the app loads them before a page.
+beforeAll(loadPageKit)
 
 interface Call {
   url: string

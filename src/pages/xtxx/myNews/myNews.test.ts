@@ -1,12 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPlatform, installPlatform, safeDecode, startPullDownRefresh, stopPullDownRefresh, type PageStack } from '@/platform'
 import { ENTRY_PAGE, routes, tabBar } from '@/app/routes'
-import sharedPlugin from '@/shared/plugin'
+import sharedPlugin, { loadPageKit } from '@/shared/plugin'
 import { WEB_VIEW_PAGE } from '@/shared/mixins/global'
 import MyNews from './myNews.vue'
 import { PageHost } from '@/testing/platform'
+
+// The kit's form components come in a chunk of their own: loaded first, as the app loads them before a page.
+beforeAll(loadPageKit)
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
