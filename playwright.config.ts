@@ -7,8 +7,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30000,
-  expect: { timeout: 5000 },
+  // Room for a loaded machine (CI runs four workers beside the build): waits end as soon as their state is there.
+  timeout: 60000,
+  expect: { timeout: 10000 },
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },

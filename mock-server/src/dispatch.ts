@@ -10,7 +10,7 @@ import type { ServerResponse } from 'node:http'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { fail, LOGIN_EXPIRED_MSG, NEED_LOGIN_MSG, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope.ts'
+import { fail, loginRefusal, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope.ts'
 import type { Fields } from './fields.ts'
 import type { CallContext, EndpointDef, Registry, SavedFile } from './registry.ts'
 import { TOKEN_HEADER, type Auth, type CallRecord, type Fault, type RecordedFile, type State } from './state.ts'
@@ -207,8 +207,7 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
     if (!def) return refuse(200, fail(UNKNOWN_ENDPOINT_MSG))
     if (!(def.methods as readonly string[]).includes(req.method)) return refuse(200, fail('请求方式错误'))
     if (badBody) return refuse(200, fail('请求格式错误'))
-    if (def.auth && auth.kind === 'none') return refuse(200, fail(NEED_LOGIN_MSG, 401))
-    if (def.auth && auth.kind === 'invalid') return refuse(200, fail(LOGIN_EXPIRED_MSG, 401))
+    if (def.auth && auth.kind !== 'valid') return refuse(200, loginRefusal(auth.kind))
 
     const ctx: CallContext = {
       fields,

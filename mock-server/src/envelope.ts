@@ -21,6 +21,11 @@ export const NEED_LOGIN_MSG = '请先登录'
 export const LOGIN_EXPIRED_MSG = '登录已过期，请重新登录'
 export const UNKNOWN_ENDPOINT_MSG = '接口不存在'
 
+/** The refusal of a call that needs a login: none was sent, or it is no longer live. */
+export function loginRefusal(kind: 'none' | 'invalid'): Envelope<null> {
+  return fail(kind === 'none' ? NEED_LOGIN_MSG : LOGIN_EXPIRED_MSG, 401)
+}
+
 export const DEFAULT_LIMIT = 15
 export const MAX_LIMIT = 100
 

@@ -26,3 +26,18 @@ export function firstMissing(fields: Fields, keys: readonly string[]): string | 
   for (const k of keys) if (text(fields, k) === '') return k
   return null
 }
+
+/** The field as sent, blanks kept (`text` trims); any other value read as `text` reads it. */
+export function sentText(fields: Fields, key: string): string {
+  const v = fields[key]
+  return typeof v === 'string' ? v : text(fields, key)
+}
+
+/** The message of the first required field left empty (`[key, message]` pairs), or null when all are given. */
+export function firstGap(fields: Fields, required: readonly (readonly [string, string])[]): string | null {
+  const missing = firstMissing(
+    fields,
+    required.map(([key]) => key),
+  )
+  return missing === null ? null : (required.find(([key]) => key === missing)?.[1] ?? null)
+}

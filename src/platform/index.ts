@@ -156,6 +156,17 @@ export const redirectTo = (opts: { url: string }) => currentStack().redirectTo(o
 export const switchTab = (opts: { url: string }) => currentStack().switchTab(opts.url)
 export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
 export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
+/**
+ * One page back from the page that `vm` is, made only if that page is still
+ * on top once the moves asked for before are done (a page just tapped open
+ * may still be loading); resolves to whether it went back.
+ */
+export function navigateBackFrom(vm: ComponentPublicInstance): Promise<boolean> {
+  const rec = currentStack()
+    .getCurrentPages()
+    .find((r) => r.vm === vm)
+  return rec ? currentStack().navigateBackFrom(rec) : Promise.resolve(false)
+}
 export const getCurrentPages = () => currentStack().getCurrentPages()
 /**
  * Sets the title of the standard bar of the page that `vm` is (a page that

@@ -305,6 +305,37 @@ describe('a page whose code cannot be fetched (offline)', () => {
   })
 })
 
+describe('a back move from a page', () => {
+  it('goes back only if that page is still on top when its turn comes, so a page still loading its code is not closed', async () => {
+    let release = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    const stack = createPlatform({
+      routes,
+      tabBar,
+      entryPage: '/pages/t/home/home',
+      resolveLoader: (p) => () => (p === '/pages/p/b/b' ? slow.then(() => ({ default: pages[p] })) : Promise.resolve({ default: pages[p] })),
+    })
+    const wrapper = mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }] } })
+    await stack.launch()
+    const a = await stack.navigateTo('/pages/p/a/a')
+    // B is asked for first and still loading when A's back move is asked for.
+    const opening = stack.navigateTo('/pages/p/b/b')
+    const back = stack.navigateBackFrom(a)
+    release()
+    await opening
+    expect(await back).toBe(false)
+    expect(names(stack)).toEqual(['home', 'a', 'b'])
+    // From B, now on top, it goes back; from A, now closed, nothing happens.
+    const b = stack.top()!
+    expect(await stack.navigateBackFrom(b)).toBe(true)
+    expect(names(stack)).toEqual(['home', 'a'])
+    expect(await stack.navigateBackFrom(a)).toBe(true)
+    expect(await stack.navigateBackFrom(a)).toBe(false)
+    expect(names(stack)).toEqual(['home'])
+    wrapper.unmount()
+  })
+})
+
 describe('the first page', () => {
   it('its code is loaded ahead through the login gate, without opening it, and the launch does not load it again', async () => {
     const calls: string[] = []

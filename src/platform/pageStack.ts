@@ -314,23 +314,39 @@ export function createPageStack(options: PageStackOptions) {
    * Goes back `delta` pages (at least one, never below the bottom page).
    * The bottom page of a stack without a tab page goes back to the entry tab.
    */
+  async function navigateBackNow(delta: number): Promise<PageRecord | undefined> {
+    const n = Math.max(1, Math.floor(Number(delta) || 1))
+    if (stack.length <= 1) {
+      const only = top()
+      if (!only || only.isTab) return only
+      return switchTabNow(options.entryPage)
+    }
+    const count = Math.min(n, stack.length - 1)
+    for (let i = 0; i < count; i++) {
+      const rec = stack.pop()!
+      close(rec)
+    }
+    const now = top()
+    show(now)
+    notify('navigateBack')
+    return now
+  }
+
   function navigateBack(delta = 1): Promise<PageRecord | undefined> {
+    return serial(() => navigateBackNow(delta))
+  }
+
+  /**
+   * One back move from `rec`, made only if `rec` is still the top page when
+   * the move's turn comes. A page asked for just before may still be loading
+   * its code: looking at the top when asking would close that page instead.
+   * Resolves to whether the move was made.
+   */
+  function navigateBackFrom(rec: PageRecord): Promise<boolean> {
     return serial(async () => {
-      const n = Math.max(1, Math.floor(Number(delta) || 1))
-      if (stack.length <= 1) {
-        const only = top()
-        if (!only || only.isTab) return only
-        return switchTabNow(options.entryPage)
-      }
-      const count = Math.min(n, stack.length - 1)
-      for (let i = 0; i < count; i++) {
-        const rec = stack.pop()!
-        close(rec)
-      }
-      const now = top()
-      show(now)
-      notify('navigateBack')
-      return now
+      if (rec.closed || top() !== rec) return false
+      await navigateBackNow(1)
+      return true
     })
   }
 
@@ -358,6 +374,7 @@ export function createPageStack(options: PageStackOptions) {
     switchTab,
     reLaunch,
     navigateBack,
+    navigateBackFrom,
     launch,
     prepareLaunch,
     closeTabPages,

@@ -11,7 +11,7 @@ export const SECOND = { mobile: '13900139000', password: 'lao12345' }
 
 export async function openLogin(page: Page, mock: MockControls): Promise<void> {
   await openApp(page, mock.url, LOGIN)
-  expect(await topRoute(page)).toBe(LOGIN)
+  await expect.poll(() => topRoute(page)).toBe(LOGIN)
 }
 
 /** The toast on screen (the loading indicator is a status too, but not a live one). */

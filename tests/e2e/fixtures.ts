@@ -51,14 +51,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (!localStorage.getItem('lc:privacyConsent')) localStorage.setItem('lc:privacyConsent', 'true')
     })
     ;(page as Page & { mockUrl?: string }).mockUrl = mock.url
+    // E2E_SLOW_JS=250 holds each script (the pages' code) that long, as a slow phone network does: it shows the races a busy machine finds now and then.
+    const slowJs = Number(process.env.E2E_SLOW_JS) || 0
+    if (slowJs) await page.route('**/*.js', async (r) => {
+      await new Promise((f) => setTimeout(f, slowJs))
+      await r.fallback()
+    })
     await use(page)
   },
 })
 
 export { expect }
 
-/** Opens the app (optionally at a page) and waits until its first page is ready. */
+/**
+ * Opens the app (optionally at a page) and waits until its first page is ready.
+ * Each opening is a fresh start: when the app is already showing, an address
+ * that differs only after "#" would not load the page again, the running app
+ * would take it as a typed address and move on its own time, and the wait for
+ * the first page would pass at once. So a shown app is left for a blank page
+ * first.
+ */
 export async function openApp(page: Page, mockUrl: string, route = ''): Promise<void> {
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(mockUrl + '/' + (route ? '#' + route : ''))
   await page.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
 }

@@ -121,10 +121,10 @@ test.describe('login gate of the help area', () => {
   test('logged out, the help pages open the login page while the customer-service page opens', async ({ app, mock }) => {
     for (const gated of [LIST, DETAIL + '?id=1']) {
       await openApp(app, mock.url, gated)
-      expect(await topRoute(app)).toBe('/pages/tabBar/login/login')
+      await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/login/login')
     }
     await openApp(app, mock.url, SERVICE)
-    expect(await topRoute(app)).toBe(SERVICE)
+    await expect.poll(() => topRoute(app)).toBe(SERVICE)
     await expect(topPage(app).getByText('400-826-0188', { exact: true })).toBeVisible()
   })
 })

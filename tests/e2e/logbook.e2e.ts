@@ -227,6 +227,8 @@ test.describe('trip ledger', () => {
 
     // The places.
     await form.getByRole('button', { name: /起运地/ }).click()
+    // The table of places is loaded when a region picker first opens: confirm once the places are shown.
+    await expect(pickerSheet(app, '起运地').getByText('北京市', { exact: true }).first()).toBeVisible()
     await confirmPicker(app, '起运地')
     const from = await form.getByLabel('起运地').inputValue()
     expect(from.split(' ')).toHaveLength(3)

@@ -5,7 +5,7 @@
  * which the community's publishing and comment gates read.
  */
 import { fail, ok, paginate } from '../envelope.ts'
-import { text, type Fields } from '../fields.ts'
+import { sentText, text } from '../fields.ts'
 import {
   BLANK_DRIVER_INFO,
   dailyFigureFixtures,
@@ -50,9 +50,6 @@ const DRIVER_REQUIRED: readonly [keyof DriverInfoRecord, string][] = [
 ]
 
 const PICTURE_FIELDS = ['driving_licence_', 'driving_licence_verso', 'driving_license_fornt', 'driving_license_verso', 'operation_certificate'] as const
-
-/** The text of a field as sent, untrimmed (a remark keeps its blanks). */
-const raw = (fields: Fields, key: string) => (typeof fields[key] === 'string' ? (fields[key] as string) : text(fields, key))
 
 export function register(r: Registry, s: State): void {
   let driverInfo = new Map<number, DriverInfoRecord>()
@@ -143,7 +140,7 @@ export function register(r: Registry, s: State): void {
       if (lengthText && !length) return fail('厢长不存在')
       const loan = text(fields, 'loan')
       if (loan !== '0' && loan !== '1') return fail('请选择有无贷款')
-      const remark = raw(fields, 'remark')
+      const remark = sentText(fields, 'remark')
       if ([...remark].length > VEHICLE_REMARK_MAX) return fail(`备注不能超过${VEHICLE_REMARK_MAX}字`)
       const image = text(fields, 'image')
         .split(',')
@@ -151,12 +148,12 @@ export function register(r: Registry, s: State): void {
         .filter(Boolean)
       if (image.length > VEHICLE_PICTURES_MAX) return fail(`最多上传${VEHICLE_PICTURES_MAX}张图片`)
       driverInfo.set(user.id, {
-        name: raw(fields, 'name'),
+        name: sentText(fields, 'name'),
         age: text(fields, 'age'),
         driving_years: text(fields, 'driving_years'),
         mobile: text(fields, 'mobile'),
-        route: raw(fields, 'route'),
-        wage: raw(fields, 'wage'),
+        route: sentText(fields, 'route'),
+        wage: sentText(fields, 'wage'),
         carLable: type?.name ?? '',
         carValue: type?.aid ?? '',
         xiangChangLable: length?.name ?? '',
@@ -190,10 +187,10 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ user, fields }) => {
-      if (!raw(fields, 'name')) return fail('请输入姓名')
-      if (!raw(fields, 'driving_years')) return fail('请输入驾龄')
-      if (!raw(fields, 'phone')) return fail('请输入手机号')
-      realName.set(user.id, { name: raw(fields, 'name'), age: raw(fields, 'age'), phone: raw(fields, 'phone'), driving_years: raw(fields, 'driving_years') })
+      if (!sentText(fields, 'name')) return fail('请输入姓名')
+      if (!sentText(fields, 'driving_years')) return fail('请输入驾龄')
+      if (!sentText(fields, 'phone')) return fail('请输入手机号')
+      realName.set(user.id, { name: sentText(fields, 'name'), age: sentText(fields, 'age'), phone: sentText(fields, 'phone'), driving_years: sentText(fields, 'driving_years') })
       return ok(null, '提交成功')
     },
   })

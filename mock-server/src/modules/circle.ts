@@ -5,7 +5,7 @@
  * A block hides the post or comment from the blocker only. Deletes check
  * ownership: another user's post or comment is refused, never deleted.
  */
-import { fail, ok, paginate } from '../envelope.ts'
+import { fail, loginRefusal, ok, paginate } from '../envelope.ts'
 import { text } from '../fields.ts'
 import {
   circleCommentFixtures,
@@ -14,7 +14,8 @@ import {
   type CirclePostRecord,
 } from '../fixtures/circle.ts'
 import type { Registry } from '../registry.ts'
-import type { State, User } from '../state.ts'
+import type { State } from '../state.ts'
+import { authorOf, Blocks } from '../content.ts'
 import { fullAddress } from './accounts.ts'
 
 export const CIRCLE_CODES = {
@@ -60,9 +61,8 @@ export function register(r: Registry, s: State): void {
   let posts: CirclePostRecord[] = []
   let comments: CircleCommentRecord[] = []
   let reports: CircleReport[] = []
-  /** user id → blocked post aids / comment aids */
-  let blockedPosts = new Map<number, Set<number>>()
-  let blockedComments = new Map<number, Set<number>>()
+  let blockedPosts = new Blocks()
+  let blockedComments = new Blocks()
   let nextPost = 1
   let nextComment = 1
 
@@ -70,26 +70,13 @@ export function register(r: Registry, s: State): void {
     posts = structuredClone(circlePostFixtures) as CirclePostRecord[]
     comments = structuredClone(circleCommentFixtures) as CircleCommentRecord[]
     reports = []
-    blockedPosts = new Map()
-    blockedComments = new Map()
+    blockedPosts = new Blocks()
+    blockedComments = new Blocks()
     nextPost = Math.max(0, ...posts.map((p) => p.aid)) + 1
     nextComment = Math.max(0, ...comments.map((c) => c.aid)) + 1
   }
   seed()
   s.onReset(seed)
-
-  const setOf = (m: Map<number, Set<number>>, userId: number) => {
-    let set = m.get(userId)
-    if (!set) m.set(userId, (set = new Set()))
-    return set
-  }
-  const hiddenPost = (viewer: User | null, aid: number) => !!viewer && !!blockedPosts.get(viewer.id)?.has(aid)
-  const hiddenComment = (viewer: User | null, aid: number) => !!viewer && !!blockedComments.get(viewer.id)?.has(aid)
-
-  const author = (userId: number, origin: string) => {
-    const u = s.userById(userId)
-    return { user_head_img: u ? fullAddress(origin, u.avatar) : '', user_user_nickname: u ? u.nickname : '' }
-  }
 
   const postRow = (p: CirclePostRecord, origin: string) => ({
     aid: p.aid,
@@ -99,7 +86,7 @@ export function register(r: Registry, s: State): void {
     content: p.content,
     create_time: p.create_time,
     user_id: p.user_id,
-    ...author(p.user_id, origin),
+    ...authorOf(s, p.user_id, origin),
     // Every comment and reply still standing.
     free_field_15151: comments.filter((c) => c.circle_id === p.aid).length,
   })
@@ -109,7 +96,7 @@ export function register(r: Registry, s: State): void {
     circle_id: c.circle_id,
     pid: c.pid,
     user_id: c.user_id,
-    ...author(c.user_id, origin),
+    ...authorOf(s, c.user_id, origin),
     content: c.content,
     create_time: c.create_time,
   })
@@ -134,15 +121,14 @@ export function register(r: Registry, s: State): void {
         } else {
           // One's own posts: needs the login.
           const auth = s.authOf(req)
-          if (auth.kind === 'none') return fail('请先登录', 401)
-          if (auth.kind !== 'valid') return fail('登录已过期，请重新登录', 401)
+          if (auth.kind !== 'valid') return loginRefusal(auth.kind)
           authorId = auth.user.id
         }
         rows = rows.filter((p) => p.user_id === authorId)
       }
       const keyword = text(fields, 'content')
       if (keyword) rows = rows.filter((p) => p.content.includes(keyword))
-      rows = rows.filter((p) => !hiddenPost(user, p.aid))
+      rows = rows.filter((p) => !blockedPosts.hides(user, p.aid))
       const page = paginate(newestFirst(rows), fields)
       return ok({ ...page, data: page.data.map((p) => postRow(p, origin)) })
     },
@@ -210,7 +196,7 @@ export function register(r: Registry, s: State): void {
       if (!id) return fail('请传入帖子')
       const post = findPost(id)
       if (!post) return fail('帖子不存在')
-      const visible = comments.filter((c) => c.circle_id === post.aid && !hiddenComment(user, c.aid))
+      const visible = comments.filter((c) => c.circle_id === post.aid && !blockedComments.hides(user, c.aid))
       const top = newestFirst(visible.filter((c) => c.pid === 0))
       const page = paginate(top, fields)
       return ok({
@@ -276,14 +262,14 @@ export function register(r: Registry, s: State): void {
         const post = findPost(id)
         if (!post) return fail('帖子不存在')
         if (post.user_id === user.id) return fail('不能拉黑自己的帖子')
-        setOf(blockedPosts, user.id).add(post.aid)
+        blockedPosts.add(user, post.aid)
         return ok(null, '拉黑成功')
       }
       if (type === '2') {
         const comment = findComment(id)
         if (!comment) return fail('评论不存在')
         if (comment.user_id === user.id) return fail('不能拉黑自己的评论')
-        setOf(blockedComments, user.id).add(comment.aid)
+        blockedComments.add(user, comment.aid)
         return ok(null, '拉黑成功')
       }
       return fail('类型错误')

@@ -4,7 +4,7 @@
  * on the same day). Every field is kept as the text it was sent as.
  */
 import { fail, ok, paginate } from '../envelope.ts'
-import { firstMissing, text, type Fields } from '../fields.ts'
+import { firstGap, text, type Fields } from '../fields.ts'
 import { maintenanceFixtures, tripFixtures, type MaintenanceSeed, type TripSeed } from '../fixtures/logbook.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
@@ -89,14 +89,6 @@ const TRIP_REQUIRED: readonly [string, string][] = [
   ['name', '请输入货物名称'],
   ['real_money', '请输入实结运费'],
 ]
-
-function firstGap(fields: Fields, required: readonly [string, string][]): string | null {
-  const missing = firstMissing(
-    fields,
-    required.map(([key]) => key),
-  )
-  return missing === null ? null : (required.find(([key]) => key === missing)?.[1] ?? null)
-}
 
 export function register(r: Registry, s: State): void {
   let maintenance: MaintenanceSeed[] = []

@@ -4,7 +4,7 @@
  * as it is; "" clears it. The nickname rules of the app hold here too.
  */
 import { fail, ok } from '../envelope.ts'
-import { text, type Fields } from '../fields.ts'
+import { sentText, text } from '../fields.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
 
@@ -13,9 +13,6 @@ export const PROFILE_CODES = { saveUserProfile: '5cb54af125f1c' } as const
 const SPECIAL = /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘，。]/u
 const ADDRESS = /^(https?:\/\/|\/upload\/)[^\s,]+$/
 const INTRO_MAX = 240
-
-/** The field exactly as sent; numbers as their text. */
-const raw = (fields: Fields, key: string) => (typeof fields[key] === 'string' ? (fields[key] as string) : text(fields, key))
 
 /** An address below this server goes back to its path, as the server keeps it. */
 function storedAddress(address: string, origin: string): string {
@@ -36,7 +33,7 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ fields, user, origin }) => {
-      const nickname = raw(fields, 'nickname')
+      const nickname = sentText(fields, 'nickname')
       if (nickname.trim() === '') return fail('请输入新昵称')
       if (SPECIAL.test(nickname)) return fail('昵称不能包含特殊字符')
       if ([...nickname].length > 7) return fail('昵称不得超过七个字符')
@@ -46,7 +43,7 @@ export function register(r: Registry, s: State): void {
       const birthday = text(fields, 'birthday')
       const problem = birthdayProblem(birthday, s.timestamp().slice(0, 10))
       if (problem) return fail(problem)
-      const autograph = raw(fields, 'autograph')
+      const autograph = sentText(fields, 'autograph')
       if ([...autograph].length > INTRO_MAX) return fail(`个人简介不能超过${INTRO_MAX}字`)
       const avatar = text(fields, 'avatar')
       if (avatar !== '' && !ADDRESS.test(storedAddress(avatar, origin)) && !ADDRESS.test(avatar)) return fail('头像地址错误')

@@ -6,7 +6,7 @@
  * picker reads its places from `/__mock/places`.
  */
 import { fail, ok, paginate } from '../envelope.ts'
-import { firstMissing, int, text, type Fields } from '../fields.ts'
+import { firstGap, int, text, type Fields } from '../fields.ts'
 import {
   collectCategoryFixtures,
   collectionFixtures,
@@ -22,6 +22,7 @@ import {
 } from '../fixtures/services.ts'
 import type { Registry } from '../registry.ts'
 import type { State, User } from '../state.ts'
+import { fullAddress } from './accounts.ts'
 
 export const SERVICE_CODES = {
   listRightsCategories: '6784b764ead8a',
@@ -63,19 +64,7 @@ function asSent(fields: Fields, key: string): string {
   return ''
 }
 
-/** The first required field left empty, answered with its message. */
-function firstGap(fields: Fields, required: readonly [string, string][]): string | null {
-  const missing = firstMissing(
-    fields,
-    required.map(([k]) => k),
-  )
-  return missing === null ? null : (required.find(([k]) => k === missing)?.[1] ?? null)
-}
-
 const listRow = ({ aid, icon, title, intro, create_time, read }: VideoSeed) => ({ aid, icon, title, intro, create_time, read })
-
-/** Full addresses for the app: the seed paths are below this server. */
-const full = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
 
 /** Newest first, then the higher id. */
 const newestFirst = (a: VideoSeed, b: VideoSeed) => (a.create_time === b.create_time ? b.aid - a.aid : a.create_time < b.create_time ? 1 : -1)
@@ -112,13 +101,13 @@ export function register(r: Registry, s: State): void {
       create_time: video.create_time,
       read: video.read,
       intro: video.intro,
-      icon: full(origin, video.icon),
-      ...(video.video ? { video: { path: full(origin, video.video) } } : {}),
+      icon: fullAddress(origin, video.icon),
+      ...(video.video ? { video: { path: fullAddress(origin, video.video) } } : {}),
       collect: isCollected(user, family, aid) ? 1 : 0,
     })
   }
 
-  const withIcon = (origin: string) => (row: ReturnType<typeof listRow>) => ({ ...row, icon: full(origin, row.icon) })
+  const withIcon = (origin: string) => (row: ReturnType<typeof listRow>) => ({ ...row, icon: fullAddress(origin, row.icon) })
 
   r.add({
     code: SERVICE_CODES.listRightsCategories,
@@ -234,7 +223,7 @@ export function register(r: Registry, s: State): void {
               article_id: video.aid,
               type: c.family === 'rights' ? 2 : 1,
               group,
-              icon: full(origin, video.icon),
+              icon: fullAddress(origin, video.icon),
               title: video.title,
               create_time: video.create_time,
               read: video.read,

@@ -6,7 +6,7 @@
  * `GET /__mock/vehicle-reports`).
  */
 import { fail, ok, paginate } from '../envelope.ts'
-import { int, text, type Fields } from '../fields.ts'
+import { int, sentText, text, type Fields } from '../fields.ts'
 import {
   vehicleCommentFixtures,
   vehiclePostFixtures,
@@ -14,7 +14,8 @@ import {
   type VehiclePostRecord,
 } from '../fixtures/vehicleMarket.ts'
 import type { Registry } from '../registry.ts'
-import type { State, User } from '../state.ts'
+import type { State } from '../state.ts'
+import { authorOf, Blocks } from '../content.ts'
 import { fullAddress } from './accounts.ts'
 
 export const VEHICLE_MARKET_CODES = {
@@ -47,16 +48,13 @@ const MOBILE = /^1\d{10}$/
 const ADDRESS = /^(https?:\/\/|\/upload\/)[^\s,]+$/
 
 const chars = (t: string) => [...t].length
-/** A text field as sent (not trimmed); numbers as their text. */
-const raw = (fields: Fields, key: string) => (typeof fields[key] === 'string' ? (fields[key] as string) : text(fields, key))
 
 export function register(r: Registry, s: State): void {
   let posts: VehiclePostRecord[] = []
   let comments: VehicleCommentRecord[] = []
   let reports: VehicleReport[] = []
-  /** user id → blocked post aids, and → blocked comment aids */
-  let blockedPosts = new Map<number, Set<number>>()
-  let blockedComments = new Map<number, Set<number>>()
+  let blockedPosts = new Blocks()
+  let blockedComments = new Blocks()
   let nextPostAid = 0
   let nextCommentAid = 0
 
@@ -64,33 +62,22 @@ export function register(r: Registry, s: State): void {
     posts = structuredClone(vehiclePostFixtures) as VehiclePostRecord[]
     comments = structuredClone(vehicleCommentFixtures) as VehicleCommentRecord[]
     reports = []
-    blockedPosts = new Map()
-    blockedComments = new Map()
+    blockedPosts = new Blocks()
+    blockedComments = new Blocks()
     nextPostAid = Math.max(0, ...posts.map((p) => p.aid)) + 1
     nextCommentAid = Math.max(0, ...comments.map((c) => c.aid)) + 1
   }
   seed()
   s.onReset(seed)
 
-  const blockedBy = (map: Map<number, Set<number>>, user: User | null) => (user ? map.get(user.id) : undefined)
-  const block = (map: Map<number, Set<number>>, user: User, aid: number) => {
-    let set = map.get(user.id)
-    if (!set) map.set(user.id, (set = new Set()))
-    set.add(aid)
-  }
   const postOf = (aid: number) => (aid > 0 ? posts.find((p) => p.aid === aid) : undefined)
   const commentOf = (aid: number) => (aid > 0 ? comments.find((c) => c.aid === aid) : undefined)
   const commitNum = (postAid: number) => comments.filter((c) => c.carquotation_id === postAid).length
 
-  const author = (userId: number, origin: string) => {
-    const u = s.userById(userId)
-    return { user_head_img: u ? fullAddress(origin, u.avatar) : '', user_user_nickname: u?.nickname ?? '' }
-  }
-
   const postRow = (p: VehiclePostRecord, origin: string) => ({
     aid: p.aid,
     user_id: p.user_id,
-    ...author(p.user_id, origin),
+    ...authorOf(s, p.user_id, origin),
     image: p.image === null ? null : p.image.map((a) => fullAddress(origin, a)),
     car_status: p.car_status,
     addres: p.addres,
@@ -105,7 +92,7 @@ export function register(r: Registry, s: State): void {
   const commentRow = (c: VehicleCommentRecord, origin: string) => ({
     aid: c.aid,
     user_id: c.user_id,
-    ...author(c.user_id, origin),
+    ...authorOf(s, c.user_id, origin),
     content: c.content,
     create_time: c.create_time,
   })
@@ -121,9 +108,8 @@ export function register(r: Registry, s: State): void {
     handler: ({ fields, user, origin }) => {
       const authorId = int(fields, 'user_id', 0)
       const keyword = text(fields, 'content')
-      const hidden = blockedBy(blockedPosts, user)
       const rows = posts
-        .filter((p) => !hidden?.has(p.aid))
+        .filter((p) => !blockedPosts.hides(user, p.aid))
         .filter((p) => !authorId || p.user_id === authorId)
         .filter((p) => !keyword || [p.car_status, p.addres, p.information, p.route].some((t) => t.includes(keyword)))
         .sort(newestFirst)
@@ -167,8 +153,7 @@ export function register(r: Registry, s: State): void {
     handler: ({ fields, user, origin }) => {
       const post = postOf(int(fields, 'carquotation_id', 0))
       if (!post) return fail('该行情不存在或已删除')
-      const hidden = blockedBy(blockedComments, user)
-      const visible = comments.filter((c) => c.carquotation_id === post.aid && !hidden?.has(c.aid))
+      const visible = comments.filter((c) => c.carquotation_id === post.aid && !blockedComments.hides(user, c.aid))
       const top = visible.filter((c) => c.pid === 0).sort(newestFirst)
       const page = paginate(top, fields)
       const rows = page.data.map((c) => ({
@@ -190,7 +175,7 @@ export function register(r: Registry, s: State): void {
     handler: ({ fields, user }) => {
       const post = postOf(int(fields, 'carquotation_id', 0))
       if (!post) return fail('该行情不存在或已删除')
-      const content = raw(fields, 'content')
+      const content = sentText(fields, 'content')
       if (content.trim() === '') return fail('请填写评论')
       if (chars(content) > COMMENT_MAX) return fail(`评论最多${COMMENT_MAX}个字`)
       let pid = 0
@@ -234,8 +219,8 @@ export function register(r: Registry, s: State): void {
       const target = onPost ? postOf(aid) : commentOf(aid)
       if (!target) return fail(onPost ? '该行情不存在或已删除' : '评论不存在或已删除')
       if (target.user_id === user.id) return fail(onPost ? '不能操作自己的帖子' : '不能操作自己的评论')
-      if (type === VEHICLE_ACTION.blockPost) block(blockedPosts, user, aid)
-      else if (type === VEHICLE_ACTION.blockComment) block(blockedComments, user, aid)
+      if (type === VEHICLE_ACTION.blockPost) blockedPosts.add(user, aid)
+      else if (type === VEHICLE_ACTION.blockComment) blockedComments.add(user, aid)
       else reports.push({ type, carquotation_id: aid, user_id: user.id, time: s.timestamp() })
       return ok(null, type === VEHICLE_ACTION.blockPost || type === VEHICLE_ACTION.blockComment ? '拉黑成功' : '举报成功')
     },
@@ -275,7 +260,7 @@ function publishedFields(fields: Fields): Published | { error: string } {
   ]
   const out: Partial<Published> = {}
   for (const [key, label] of labels) {
-    const value = raw(fields, key)
+    const value = sentText(fields, key)
     if (value.trim() === '') return { error: `请输入${label}` }
     if (chars(value) > TEXT_MAX) return { error: `${label}最多${TEXT_MAX}个字` }
     out[key] = value as never

@@ -1,7 +1,7 @@
 /** The assistant area: its operations, the records it reads and the readers of its replies. */
 import { endpoint } from '@/config/apiUrls'
 import type { VehicleChoice } from '@/domains/vehicles/checks'
-import { isRecord, recordOf, rowsOf, stringOf, textOf } from '@/shared/api/fields'
+import { addressListOf, isRecord, numberOrTextOf, recordOf, rowsOf, stringOf, textOf } from '@/shared/api/fields'
 
 export const assistantApi = {
   getAssistantBoard: endpoint('6667ae789801e'),
@@ -15,12 +15,6 @@ export const assistantApi = {
 
 export const DRIVER_INFO_PAGE = '/pages/PublicPage/infoLuru/infoLuru'
 export const FLASH_NEWS_PAGE = '/pages/PublicPage/lanchiKuaixun/lanchiKuaixun'
-
-/** A list of picture addresses: an array, or a ","-joined text; anything else is none. */
-export function addressListOf(v: unknown): string[] {
-  const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : []
-  return items.map((a) => textOf(a).trim()).filter(Boolean)
-}
 
 export interface AssistantBoard {
   active_user: string
@@ -111,8 +105,6 @@ export function emptyDriverInfo(): DriverInfo {
   }
 }
 
-const idOf = (v: unknown): string | number => (typeof v === 'number' ? v : textOf(v))
-
 /** A stored record merged over the form's defaults; its photos always a list. */
 export function driverInfoOf(data: unknown): DriverInfo {
   const r = recordOf(data)
@@ -120,7 +112,7 @@ export function driverInfoOf(data: unknown): DriverInfo {
   const out = { ...base } as Record<string, unknown>
   for (const key of Object.keys(base) as (keyof DriverInfo)[]) {
     if (key === 'image' || !(key in r)) continue
-    out[key] = key === 'carValue' || key === 'xiangChangValue' || key === 'daikuanValue' ? idOf(r[key]) : stringOf(r[key])
+    out[key] = key === 'carValue' || key === 'xiangChangValue' || key === 'daikuanValue' ? numberOrTextOf(r[key]) : stringOf(r[key])
   }
   out.image = addressListOf(r.image)
   return out as unknown as DriverInfo

@@ -3,7 +3,7 @@
  * of its replies. Pages call these with themselves (`$api`, `$message`).
  */
 import { readData } from '@/shared/api/read'
-import { isRecord, pagedRowsOf, textOf } from '@/shared/api/fields'
+import { isRecord, numberOrTextOf as idOf, pagedRowsOf, textOf } from '@/shared/api/fields'
 import type { CommentRecord } from '@/components/comments'
 
 export const CIRCLE_PATHS = {
@@ -51,8 +51,6 @@ export type CirclePostComment = CommentRecord
 export type PostKind = 'pictures' | 'video' | 'other'
 
 type Page = Parameters<typeof readData>[0]
-
-const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The post a page holds before its reply: no media, no text. */
 export function emptyCirclePost(): CirclePost {

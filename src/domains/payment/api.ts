@@ -1,7 +1,7 @@
 /** The payment area: the cashier's and the result page's operations and the records they read. */
 import { endpoint } from '@/config/apiUrls'
 import { WXPAY_FIELDS, type WxPayOrderInfo } from '@/platform'
-import { recordOf, rowsOf, textOf } from '@/shared/api/fields'
+import { numberOrTextOf, recordOf, rowsOf, textOf } from '@/shared/api/fields'
 
 export const paymentApi = {
   listPayMethods: endpoint('66626fc8eecdb'),
@@ -40,8 +40,7 @@ export function wxPayParamsOf(data: unknown): WxPayOrderInfo {
   const r = recordOf(data)
   const out = {} as Record<string, string | number>
   for (const k of WXPAY_FIELDS) {
-    const v = r[k]
-    out[k] = typeof v === 'number' ? v : textOf(v)
+    out[k] = numberOrTextOf(r[k])
   }
   return out as WxPayOrderInfo
 }

@@ -1,5 +1,5 @@
 import { endpoint } from '@/config/apiUrls'
-import { isValue, recordOf, rowsOf, textOf } from '@/shared/api/fields'
+import { isValue, recordOf, textOf } from '@/shared/api/fields'
 import { mediaAddress } from '@/shared/content/media'
 
 /** The services area's endpoints by operation name. */
@@ -37,14 +37,7 @@ export function knowledgeTitle(type: unknown): string {
 }
 
 /** A category of the rights-protection tabs, or a favourites chip. */
-export interface NamedOption {
-  aid: string | number
-  name: string
-}
-
-export function namedOptionsOf(data: unknown): NamedOption[] {
-  return rowsOf(data).map((row) => ({ aid: typeof row.aid === 'number' ? row.aid : textOf(row.aid), name: textOf(row.name) }))
-}
+export { namedOptionsOf, type NamedOption } from '@/shared/api/fields'
 
 /** One card of a video grid, whichever list it comes from. */
 export interface VideoCard {

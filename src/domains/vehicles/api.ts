@@ -1,6 +1,6 @@
 /** The vehicle area: its operations, the records it reads and the readers of its replies. */
 import { endpoint } from '@/config/apiUrls'
-import { isRecord, isValue, pagedRowsOf, recordOf, rowsOf, textOf } from '@/shared/api/fields'
+import { addressListOf, isRecord, isValue, namedOptionsOf, pagedRowsOf, recordOf, textOf } from '@/shared/api/fields'
 
 export const vehicleApi = {
   listMyVehicles: endpoint('6662afa59ec3d'),
@@ -51,18 +51,12 @@ export interface CreatedOrder {
 
 /** The options of a type or length reply; entries that are not records are skipped. */
 export function vehicleOptionsOf(data: unknown): VehicleOption[] {
-  return rowsOf(data).map((o) => ({ aid: typeof o.aid === 'number' ? o.aid : textOf(o.aid), name: textOf(o.name) }))
+  return namedOptionsOf(data)
 }
 
 /** The rows of the first page of the vehicle list. */
 export function vehicleRowsOf(data: unknown): VehicleRow[] {
   return pagedRowsOf(data).map((r) => ({ aid: textOf(r.aid), cartype_name: textOf(r.cartype_name), carlength_name: textOf(r.carlength_name) }))
-}
-
-/** A list of addresses: an array, or a ","-joined text. */
-function addressesOf(v: unknown): string[] {
-  const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : []
-  return items.map((a) => textOf(a).trim()).filter(Boolean)
 }
 
 export function vehicleRecordOf(data: unknown): VehicleRecord {
@@ -72,7 +66,7 @@ export function vehicleRecordOf(data: unknown): VehicleRecord {
     carlength_name: textOf(r.carlength_name),
     loan: r.loan,
     remark: textOf(r.remark),
-    image: addressesOf(r.image),
+    image: addressListOf(r.image),
     order_sn: textOf(r.order_sn),
   }
 }

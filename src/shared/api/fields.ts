@@ -42,3 +42,25 @@ export function isValue(value: unknown, n: number): boolean {
   const text = String(value).trim()
   return text !== '' && Number(text) === n
 }
+
+/** A number kept as it comes, anything else as `textOf` reads it (ids and values sent back as given). */
+export function numberOrTextOf(v: unknown): number | string {
+  return typeof v === 'number' ? v : textOf(v)
+}
+
+/** A list of addresses: an array, or a ","-joined text; entries trimmed, empty ones dropped, anything else none. */
+export function addressListOf(v: unknown): string[] {
+  const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : []
+  return items.map((a) => textOf(a).trim()).filter(Boolean)
+}
+
+/** An entry of a list of named choices: a category, a type, a chip. */
+export type NamedOption = {
+  aid: string | number
+  name: string
+}
+
+/** The named choices of a list reply; entries that are not records are skipped. */
+export function namedOptionsOf(data: unknown): NamedOption[] {
+  return rowsOf(data).map((row) => ({ aid: numberOrTextOf(row.aid), name: textOf(row.name) }))
+}
