@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import sharedPlugin from '@/shared/plugin'
+// The plugin registers the form kit lazily; loading its chunk here keeps that import from landing after the
+// file's environment is gone on a busy machine.
+import '@/shared/components/formKit'
 import LoginPage from '@/pages/tabBar/login/login.vue'
 import SmsLoginPage from '@/pages/dlzc/verificationLogin/verificationLogin.vue'
 import RegisterPage from '@/pages/dlzc/register/register.vue'
