@@ -46,10 +46,10 @@ export async function openLocation(place: { latitude: unknown; longitude: unknow
   const { latitude, longitude } = place
   if (!validCoordinates(latitude, longitude)) throw new MapError('openLocation:fail invalid coordinates')
   const at: MapPlace = { latitude: latitude as number, longitude: longitude as number, name: typeof place.name === 'string' ? place.name : '' }
-  if (isSimulator()) await recordSimulated('/maps-opened', { ...at })
+  if (__SIMULATOR__ && isSimulator()) await recordSimulated('/maps-opened', { ...at })
   await new Promise<void>((resolve, reject) => {
     showModal({
-      title: (at.name || '位置') + (isSimulator() ? '（模拟地图）' : ''),
+      title: (at.name || '位置') + (__SIMULATOR__ && isSimulator() ? '（模拟地图）' : ''),
       content: `纬度 ${at.latitude}，经度 ${at.longitude}`,
       cancelText: '关闭',
       confirmText: '打开网页地图',

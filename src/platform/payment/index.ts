@@ -59,7 +59,8 @@ interface PaymentTestHook {
 }
 
 function backend(): PaymentBackend {
-  if (!isSimulator()) return browserPayment
+  // The constant is spelled out here so that the shipped build drops the simulated payment app.
+  if (!__SIMULATOR__ || !isSimulator()) return browserPayment
   const hook = typeof window !== 'undefined' ? (window as unknown as { __lcPaymentTest?: PaymentTestHook }).__lcPaymentTest : undefined
   return hook?.browser ? browserPayment : simulatedPayment
 }

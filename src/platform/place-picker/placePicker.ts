@@ -42,7 +42,8 @@ let open = false
  * it rejects, and the caller keeps what it had. One picker at a time.
  */
 export function chooseLocation(): Promise<PickedPlace | null> {
-  if (!isSimulator()) return Promise.reject(new PlacePickerError('chooseLocation:fail no map in this browser'))
+  // The constant is spelled out here so that the shipped build drops the simulated picker.
+  if (!__SIMULATOR__ || !isSimulator()) return Promise.reject(new PlacePickerError('chooseLocation:fail no map in this browser'))
   if (open) return Promise.reject(new PlacePickerError('chooseLocation:fail a picker is already open'))
   open = true
   return new Promise((resolve) => {
