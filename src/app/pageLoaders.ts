@@ -1,4 +1,4 @@
-import type { PageLoader } from '@/platform/types'
+import type { PageLoader } from '@/platform'
 import { loadPageKit } from '@/shared/plugin'
 import { ENTRY_PAGE } from './routes'
 import { pageModulePath } from './pagePath'

@@ -1,4 +1,4 @@
-import type { PageLoader } from '@/platform/types'
+import type { PageLoader } from '@/platform'
 import { pageModulePath } from './pagePath'
 
 export { pageModulePath }

@@ -29,9 +29,9 @@ export interface SearchResultsSpec {
  * list send that record again, so text typed into the field without the
  * action key changes nothing until the next restart.
  */
-export function searchResults(spec: SearchResultsSpec) {
+export function searchResults(scope: SearchResultsSpec) {
   return defineComponent({
-    mixins: [pagedList({ endpoint: spec.endpoint, verb: 'post', rows: 'list' })],
+    mixins: [pagedList({ endpoint: scope.endpoint, verb: 'post', rows: 'list' })],
     data() {
       return {
         keyword: '',
@@ -42,7 +42,7 @@ export function searchResults(spec: SearchResultsSpec) {
     },
     onLoad(query: PageQuery) {
       this.keyword = queryText(query, 'keyword')
-      if (spec.position) {
+      if (scope.position) {
         const stored = readStoredPosition()
         this.latitude = stored.latitude
         this.longitude = stored.longitude
@@ -51,7 +51,7 @@ export function searchResults(spec: SearchResultsSpec) {
     methods: {
       /** Restarts the list with the text now in the field (and the page's tab). */
       getList(): void {
-        this.pagingListPostDataContent = spec.request(this as unknown as SearchResultsVm)
+        this.pagingListPostDataContent = scope.request(this as unknown as SearchResultsVm)
         this.pagedListRestart()
       },
       /** The clear mark: an empty text filter. */

@@ -35,12 +35,12 @@ export interface PagedListFoot {
  *   onLoad() { this.pagedListRestart() },
  *   <li v-for="row in list">…</li> <qe-empty v-bind="pagedListFoot" />
  */
-export function pagedList(spec: PagedListSpec) {
-  const verb = spec.verb ?? 'post'
+export function pagedList(options: PagedListSpec) {
+  const verb = options.verb ?? 'post'
   return defineComponent({
     mixins: [pagingMixin],
     data() {
-      return { minixPagingListsApi: spec.endpoint, pageingListApiMethod: verb as string }
+      return { minixPagingListsApi: options.endpoint, pageingListApiMethod: verb as string }
     },
     computed: {
       pagedListFoot(): PagedListFoot {
@@ -53,20 +53,20 @@ export function pagedList(spec: PagedListSpec) {
       },
     },
     onLoad() {
-      if (spec.startOnLoad) this.pagedListRestart()
+      if (options.startOnLoad) this.pagedListRestart()
     },
     methods: {
       pagingListPostData(): Fields {
-        return spec.fields ? spec.fields(this as unknown as Record<string, unknown>) : this.pagingListPostDataContent
+        return options.fields ? options.fields(this as unknown as Record<string, unknown>) : this.pagingListPostDataContent
       },
       /** Starts the list afresh from page 1, into a new array under both names (the mixin's and the page's). */
       pagedListRestart(): void {
-        this.minixPagingListsApi = spec.endpoint
+        this.minixPagingListsApi = options.endpoint
         this.pageingListApiMethod = verb
         this.allowOnloadGetList = false
         const rows: unknown[] = []
         this.listData = rows
-        ;(this as unknown as Record<string, unknown>)[spec.rows] = rows
+        ;(this as unknown as Record<string, unknown>)[options.rows] = rows
         this.pagingListToggle()
       },
     },
