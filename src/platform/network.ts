@@ -4,6 +4,8 @@
  * layer can tell when a refresh's requests are done.
  */
 
+import { movePainted } from './movePaint'
+
 export const TIMEOUTS = { request: 60000, socket: 60000, upload: 600000, download: 60000 }
 
 export type NetworkFailureKind = 'timeout' | 'network' | 'abort' | 'parse' | 'status'
@@ -101,6 +103,9 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
 
   begin()
   try {
+    // Asked for by a page move's hooks: sent once the move's frame is drawn.
+    const painted = movePainted()
+    if (painted) await painted
     let res: Response
     try {
       res = await fetch(url, { method, headers, body, signal: controller.signal })

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 import { callHook } from './lifecycle'
+import { holdUntilMovePainted } from './movePaint'
 import { parseUrl } from './url'
 import type { MoveKind, NavigationGuard, PageLoader, PageQuery, RouteEntry } from './types'
 
@@ -117,6 +118,14 @@ export function createPageStack(options: PageStackOptions) {
     }
   }
 
+  /**
+   * A move is about to change the screen: the requests its hooks start go out
+   * after its first frame. The first page's are not held: nothing is drawn yet.
+   */
+  function moving() {
+    if (mounted.length) holdUntilMovePainted()
+  }
+
   function mount(rec: PageRecord) {
     mounted.push(rec)
   }
@@ -162,6 +171,7 @@ export function createPageStack(options: PageStackOptions) {
   async function openOnTop(url: string, path: string, query: PageQuery, entry: RouteEntry) {
     const comp = await loadComponent(path)
     const rec = makeRecord(url, path, query, entry, comp)
+    moving()
     hide(top())
     stack.push(rec)
     mount(rec)
@@ -193,6 +203,7 @@ export function createPageStack(options: PageStackOptions) {
       }
       const comp = await loadComponent(target.path)
       const rec = makeRecord(url, target.path, target.query, target.entry, comp)
+      moving()
       const old = top()
       if (old && !old.isTab) {
         stack.pop()
@@ -215,6 +226,7 @@ export function createPageStack(options: PageStackOptions) {
     const existing = tabs.get(target.path)
     const old = top()
     const comp = existing ? null : await loadComponent(target.path)
+    moving()
     // Close every page above, top first; a tab page below is only hidden.
     for (let i = stack.length - 1; i >= 0; i--) {
       const rec = stack[i]
@@ -253,6 +265,7 @@ export function createPageStack(options: PageStackOptions) {
     const finalUrl = applyGuard(url, move)
     const target = resolve(finalUrl, move === 'launch' ? 'launch' : 'reLaunch')
     const comp = await loadComponent(target.path)
+    moving()
     for (let i = stack.length - 1; i >= 0; i--) close(stack[i])
     for (const rec of [...tabs.values()]) close(rec)
     for (const rec of [...mounted]) close(rec)
@@ -280,6 +293,7 @@ export function createPageStack(options: PageStackOptions) {
       const old = top()
       const alive = [...tabs.values()]
       if (!alive.length) return old
+      moving()
       for (const rec of alive) {
         const i = stack.indexOf(rec)
         if (i >= 0) stack.splice(i, 1)
@@ -322,6 +336,7 @@ export function createPageStack(options: PageStackOptions) {
       return switchTabNow(options.entryPage)
     }
     const count = Math.min(n, stack.length - 1)
+    moving()
     for (let i = 0; i < count; i++) {
       const rec = stack.pop()!
       close(rec)
