@@ -234,6 +234,23 @@ describe('page stack moves', () => {
     expect(wrapper.find('.lc-tabbar').exists()).toBe(false)
   })
 
+  it('going back to a tab page shows the same tab bar again, following the tab on top', async () => {
+    const { stack, wrapper } = setup()
+    await stack.launch()
+    await nextTick()
+    const bar = wrapper.find('.lc-tabbar').element
+    await stack.navigateTo('/pages/p/a/a')
+    await nextTick()
+    await stack.navigateBack(1)
+    await nextTick()
+    expect(wrapper.find('.lc-tabbar').element).toBe(bar)
+    expect(wrapper.element.contains(bar)).toBe(true)
+    expect(wrapper.find('[aria-selected="true"]').text()).toBe('首页')
+    await stack.switchTab('/pages/t/my/my')
+    await nextTick()
+    expect(wrapper.find('[aria-selected="true"]').text()).toBe('我的')
+  })
+
   it('the login gate may turn a move into another page', async () => {
     const { stack } = setup()
     stack.setGuard((t) => (t.path === '/pages/p/c/c' ? '/pages/p/a/a?from=gate' : null))
