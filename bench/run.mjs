@@ -365,6 +365,14 @@ if (chosen.hook && memoryUrls.length === 0) {
   memoryUrls.push(P.ANY_PAGE)
   note(`memory: no form or list page is built yet; opened ${P.ANY_PAGE} ("${P.PAGE_MISSING_TEXT}") 50 times`)
 }
+/**
+ * The heap is compared with the peer's over the same move (the login page, opened and closed) at the same point
+ * of the run (right after that page's timed moves); the other pages are then opened and closed only to find
+ * closed pages that stay alive.
+ */
+const heapUrls = chosen.form ? [chosen.form] : memoryUrls
+const leakUrls = memoryUrls.filter((u) => !heapUrls.includes(u))
+if (chosen.form) note(`memory: the heap figures (and the ratio to the peer) are taken over the login move alone, as the peer's; ${leakUrls.length ? leakUrls.map(strip).join(', ') + ' then opened and closed ' + P.MEMORY_PAGE_COUNT + ' times for the closed pages still alive' : 'no other page'}`)
 
 const S = {}
 const add = (key, v) => {
@@ -398,25 +406,43 @@ async function appRun() {
     out.start = fs.start
     out.tabs = await tabsPainted(cdp)
     add('tabs.app', out.tabs)
+    const checkMemory = async (urls) => {
+      const mem = await memory(page, cdp, urls)
+      if (mem.mountedAfter !== mem.mountedBefore) note(`memory: ${mem.mountedAfter} pages mounted after closing, ${mem.mountedBefore} before`)
+      if (mem.attached) note(`memory: ${mem.attached} closed pages are still in the document`)
+      return mem
+    }
+    let alive = 0
     for (const kind of ['form', 'list']) {
       if (!chosen[kind]) continue
       const m = await pageMoves(page, chosen[kind])
       add(`move.${kind}.first`, m.first)
       add(`move.${kind}.again`, m.again)
       add(`move.${kind}.back`, m.back)
-      if (kind === 'form') out.moves = m
+      if (kind !== 'form') continue
+      out.moves = m
+      if (chosen.hook) {
+        // As the peer: its login page's timed moves, then the heap over the same move.
+        const mem = await checkMemory(heapUrls)
+        add('heap.before', mem.before)
+        add('heap.after', mem.after)
+        add('heap.growth', mem.growth)
+        add('heap.growth2', mem.growthAgain)
+        out.heap = mem.after
+        alive += mem.alive
+      }
     }
-    if (chosen.hook) {
-      const mem = await memory(page, cdp, memoryUrls)
+    if (chosen.hook && !chosen.form) {
+      const mem = await checkMemory(heapUrls)
       add('heap.before', mem.before)
       add('heap.after', mem.after)
       add('heap.growth', mem.growth)
       add('heap.growth2', mem.growthAgain)
-      add('heap.alive', mem.alive)
       out.heap = mem.after
-      if (mem.mountedAfter !== mem.mountedBefore) note(`memory: ${mem.mountedAfter} pages mounted after closing, ${mem.mountedBefore} before`)
-      if (mem.attached) note(`memory: ${mem.attached} closed pages are still in the document`)
+      alive += mem.alive
     }
+    if (chosen.hook && leakUrls.length) alive += (await checkMemory(leakUrls)).alive
+    if (chosen.hook) add('heap.alive', alive)
     if (chosen.longList && !listSkip && !listShort) {
       const l = await longList(page, cdp, chosen.longList)
       if (!l) {
@@ -573,7 +599,7 @@ const results = {
   cpuSlowdown: SLOWDOWN,
   viewport: VIEWPORT,
   hook: chosen.hook,
-  pages: { form: chosen.form, list: chosen.list, longList: chosen.longList, memory: memoryUrls },
+  pages: { form: chosen.form, list: chosen.list, longList: chosen.longList, memory: heapUrls, leaks: leakUrls },
   figures,
   notes,
 }
