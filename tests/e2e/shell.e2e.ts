@@ -1,4 +1,4 @@
-import { test, expect, openApp, topRoute } from './fixtures'
+import { test, expect, loginAs, openApp, topPage, topRoute } from './fixtures'
 
 test.describe('app shell', () => {
   test('start shows the home tab with tab 1 selected and the tab bar as specified', async ({ app, mock }) => {
@@ -84,5 +84,23 @@ test.describe('app shell', () => {
   test('an address that names no registered page opens the home tab', async ({ app, mock }) => {
     await openApp(app, mock.url, '/pages/nowhere/nowhere/nowhere')
     expect(await topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
+  })
+
+  test('a page keeps where it was scrolled to under a page opened on top, and shows it so again on the way back', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url, '/pages/xtxx/platformAnnouncement/platformAnnouncement')
+    const row = topPage(app).getByRole('button').filter({ hasText: '平台公告第4期' })
+    await row.scrollIntoViewIfNeeded()
+    const body = topPage(app).locator('.lc-page__body')
+    const scrolled = await body.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(100)
+    const rowAt = await row.boundingBox()
+    await row.click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/newDetail/newDetail')
+    await topPage(app).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/platformAnnouncement/platformAnnouncement')
+    await expect(row).toBeVisible()
+    expect(await topPage(app).locator('.lc-page__body').evaluate((el) => el.scrollTop)).toBe(scrolled)
+    expect(await row.boundingBox()).toEqual(rowAt)
   })
 })
