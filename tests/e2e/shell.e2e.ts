@@ -1,4 +1,5 @@
 import { test, expect, loginAs, openApp, topPage, topRoute } from './fixtures'
+import { pullDown } from './pageSteps'
 
 test.describe('app shell', () => {
   test('start shows the home tab with tab 1 selected and the tab bar as specified', async ({ app, mock }) => {
@@ -102,5 +103,21 @@ test.describe('app shell', () => {
     await expect(row).toBeVisible()
     expect(await topPage(app).locator('.lc-page__body').evaluate((el) => el.scrollTop)).toBe(scrolled)
     expect(await row.boundingBox()).toEqual(rowAt)
+  })
+
+  test('a tab page scrolled to its bottom is still at its bottom after a page opened over it closes', async ({ app, mock }) => {
+    await openApp(app, mock.url)
+    const rows = topPage(app).getByRole('button', { name: /通知|提醒|公告/ })
+    await pullDown(app)
+    await expect(rows.first()).toBeVisible()
+    const body = topPage(app).locator('.lc-page__body')
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const bottom = await body.evaluate((el) => el.scrollTop)
+    expect(bottom).toBeGreaterThan(0)
+    await rows.last().click()
+    await expect.poll(() => topRoute(app)).not.toBe('/pages/tabBar/homePage/homePage')
+    await topPage(app).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
+    expect(await topPage(app).locator('.lc-page__body').evaluate((el) => el.scrollTop)).toBe(bottom)
   })
 })
