@@ -413,26 +413,7 @@ async function appRun() {
       return mem
     }
     let alive = 0
-    for (const kind of ['form', 'list']) {
-      if (!chosen[kind]) continue
-      const m = await pageMoves(page, chosen[kind])
-      add(`move.${kind}.first`, m.first)
-      add(`move.${kind}.again`, m.again)
-      add(`move.${kind}.back`, m.back)
-      if (kind !== 'form') continue
-      out.moves = m
-      if (chosen.hook) {
-        // As the peer: its login page's timed moves, then the heap over the same move.
-        const mem = await checkMemory(heapUrls)
-        add('heap.before', mem.before)
-        add('heap.after', mem.after)
-        add('heap.growth', mem.growth)
-        add('heap.growth2', mem.growthAgain)
-        out.heap = mem.after
-        alive += mem.alive
-      }
-    }
-    if (chosen.hook && !chosen.form) {
+    const heapFigures = async () => {
       const mem = await checkMemory(heapUrls)
       add('heap.before', mem.before)
       add('heap.after', mem.after)
@@ -441,6 +422,18 @@ async function appRun() {
       out.heap = mem.after
       alive += mem.alive
     }
+    for (const kind of ['form', 'list']) {
+      if (!chosen[kind]) continue
+      const m = await pageMoves(page, chosen[kind])
+      add(`move.${kind}.first`, m.first)
+      add(`move.${kind}.again`, m.again)
+      add(`move.${kind}.back`, m.back)
+      if (kind !== 'form') continue
+      out.moves = m
+      // As the peer: its login page's timed moves, then the heap over the same move.
+      if (chosen.hook) await heapFigures()
+    }
+    if (chosen.hook && !chosen.form) await heapFigures()
     if (chosen.hook && leakUrls.length) alive += (await checkMemory(leakUrls)).alive
     if (chosen.hook) add('heap.alive', alive)
     if (chosen.longList && !listSkip && !listShort) {

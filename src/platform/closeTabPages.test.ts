@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { closeTabPages, createPlatform, installPlatform } from './index'
-import PageHost from './host/PageHost.vue'
-import type { RouteEntry, TabBarConfig } from './types'
+import { flushPromises } from '@vue/test-utils'
+import { smallStack } from '@/testing/smallStack'
+import { closeTabPages } from './index'
 
 const log: string[] = []
 let nextInstance = 1
@@ -26,41 +25,15 @@ function page(name: string) {
   })
 }
 
-const style = {
-  navigationBarTitleText: '',
-  enablePullDownRefresh: false,
-  navigationBarTextStyle: 'black' as const,
-  navigationBarBackgroundColor: '#ffffff',
-  navigationStyle: 'custom' as const,
-}
-const tab = (path: string): RouteEntry => ({ path, style, meta: { isTabBar: true, isQuit: true } })
-const routes = [tab('/pages/t/home/home'), tab('/pages/t/my/my'), { path: '/pages/p/a/a', style }, { path: '/pages/p/login/login', style }]
 const pages: Record<string, ReturnType<typeof page>> = {
   '/pages/t/home/home': page('home'),
   '/pages/t/my/my': page('my'),
   '/pages/p/a/a': page('A'),
   '/pages/p/login/login': page('login'),
 }
-const tabBar: TabBarConfig = {
-  color: '#7A7E83',
-  selectedColor: '#FF801D',
-  borderColor: 'rgba(0,0,0,0.4)',
-  backgroundColor: '#ffffff',
-  height: '50px',
-  list: [
-    { pagePath: 'pages/t/home/home', text: '首页', iconPath: '', selectedIconPath: '' },
-    { pagePath: 'pages/t/my/my', text: '我的', iconPath: '', selectedIconPath: '' },
-  ],
-}
 
 async function setup() {
-  const stack = createPlatform({
-    routes,
-    tabBar,
-    entryPage: '/pages/t/home/home',
-    resolveLoader: (p) => () => Promise.resolve({ default: pages[p] }),
-  })
-  const wrapper = mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }] } })
+  const { stack, wrapper } = smallStack(pages)
   await stack.launch()
   await stack.switchTab('/pages/t/my/my')
   // The "my" tab shows what the last user left in it.

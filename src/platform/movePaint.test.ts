@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createPlatform, installPlatform } from './index'
+import { smallStack } from '@/testing/smallStack'
 import { holdUntilMovePainted, movePainted, MOVE_PAINT_WAIT_MS } from './movePaint'
 import { pendingRequests, request } from './network'
-import PageHost from './host/PageHost.vue'
-import type { RouteEntry, TabBarConfig } from './types'
 
 /** Frames painted only when the test says so. */
 let frames: FrameRequestCallback[] = []
@@ -70,25 +67,6 @@ describe('requests asked for during a page move', () => {
 })
 
 describe('the page stack holds the requests of its moves', () => {
-  const style = {
-    navigationBarTitleText: '',
-    enablePullDownRefresh: false,
-    navigationBarTextStyle: 'black' as const,
-    navigationBarBackgroundColor: '#ffffff',
-    navigationStyle: 'custom' as const,
-  }
-  const routes: RouteEntry[] = [
-    { path: '/pages/t/home/home', style, meta: { isTabBar: true, isQuit: true } },
-    { path: '/pages/p/a/a', style },
-  ]
-  const tabBar: TabBarConfig = {
-    color: '#7A7E83',
-    selectedColor: '#FF801D',
-    borderColor: '#eee',
-    backgroundColor: '#ffffff',
-    height: '50px',
-    list: [{ pagePath: 'pages/t/home/home', text: '首页', iconPath: '', selectedIconPath: '' }],
-  }
   const reading = (name: string) =>
     defineComponent({
       onLoad() {
@@ -99,16 +77,9 @@ describe('the page stack holds the requests of its moves', () => {
       },
       render: () => h('div', name),
     })
-  const pages: Record<string, ReturnType<typeof reading>> = { '/pages/t/home/home': reading('home'), '/pages/p/a/a': reading('a') }
 
   it("sends the first page's at once, and those of a later move and of the back move after their frame", async () => {
-    const stack = createPlatform({
-      routes,
-      tabBar,
-      entryPage: '/pages/t/home/home',
-      resolveLoader: (p) => () => Promise.resolve({ default: pages[p] }),
-    })
-    const wrapper = mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }] } })
+    const { stack, wrapper } = smallStack({ '/pages/t/home/home': reading('home'), '/pages/p/a/a': reading('a') })
     await stack.launch()
     await new Promise((r) => setTimeout(r, 0))
     expect(sent).toEqual(['http://x/home-load', 'http://x/home-show'])

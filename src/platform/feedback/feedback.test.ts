@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { smallStack } from '@/testing/smallStack'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './index'
-import { createPlatform, installPlatform } from '../index'
-import PageHost from '../host/PageHost.vue'
-import type { RouteEntry, TabBarConfig } from '../types'
 
 const toastText = () => document.querySelector('.lc-toast')?.textContent?.trim() ?? null
 const loadingShown = () => document.querySelector('.lc-loading') !== null
@@ -108,40 +105,11 @@ describe('toast and loading are separate layers', () => {
 })
 
 describe('toast across a page move', () => {
-  const style = {
-    navigationBarTitleText: '',
-    enablePullDownRefresh: false,
-    navigationBarTextStyle: 'black' as const,
-    navigationBarBackgroundColor: '#ffffff',
-    navigationStyle: 'custom' as const,
-  }
-  const routes: RouteEntry[] = [
-    { path: '/pages/t/home/home', style, meta: { isTabBar: true, isQuit: true } },
-    { path: '/pages/p/form/form', style },
-  ]
-  const tabBar: TabBarConfig = {
-    color: '#7A7E83',
-    selectedColor: '#FF801D',
-    borderColor: '#eee',
-    backgroundColor: '#ffffff',
-    height: '50px',
-    list: [{ pagePath: 'pages/t/home/home', text: '首页', iconPath: '', selectedIconPath: '' }],
-  }
   const page = (name: string) => defineComponent({ name: name + '-page', render: () => h('div', name) })
 
   it('a success toast shown by a page is still there after the page has closed', async () => {
     vi.useRealTimers()
-    const stack = createPlatform({
-      routes,
-      tabBar,
-      entryPage: '/pages/t/home/home',
-      resolveLoader: (p) => () => Promise.resolve({ default: page(p.split('/').pop() as string) }),
-    })
-    const wrapper = mount(PageHost, {
-      props: { tabBar },
-      attachTo: document.body,
-      global: { plugins: [{ install: installPlatform }] },
-    })
+    const { stack, wrapper } = smallStack({ '/pages/t/home/home': page('home'), '/pages/p/form/form': page('form') }, { attach: true })
     try {
       await stack.launch()
       await stack.navigateTo('/pages/p/form/form')
