@@ -1,9 +1,50 @@
 import path from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 import { NEAR_PAGES_ID } from '../src/app/prefetch.ts'
+import { factsFromProgram, firstScreenModules, type ModuleFacts } from './chunkLayout.ts'
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
+type Context = ThisParameterType<Extract<NonNullable<Plugin['buildEnd']>, (...args: never[]) => unknown>>
+
+/** The facts of every module of the build, for `firstScreenModules`. */
+async function readFacts(ctx: Context): Promise<Map<string, ModuleFacts | null>> {
+  const facts = new Map<string, ModuleFacts | null>()
+  await Promise.all(
+    [...ctx.getModuleIds()].map(async (id) => {
+      const info = ctx.getModuleInfo(id)
+      if (!info) return facts.set(id, null)
+      let body: { type: string; source?: { value: unknown } }[]
+      try {
+        if (info.code === null) throw new Error('no code')
+        body = ctx.parse(info.code).body as unknown as typeof body
+      } catch {
+        // Not readable as JavaScript: the module and whatever it imports, whole.
+        const opaque = factsFromProgram([], info.importedIds, () => null)
+        for (const n of info.exports) opaque.exportsLocal.set(n, n)
+        return facts.set(id, opaque)
+      }
+      const sources = [...new Set(body.filter((n) => n.source).map((n) => String(n.source!.value)))]
+      const resolved = new Map<string, string>()
+      await Promise.all(
+        sources.map(async (src) => {
+          const r = await ctx.resolve(src, id).catch(() => null)
+          if (r && info.importedIds.includes(r.id)) resolved.set(src, r.id)
+        }),
+      )
+      // What the resolver could not name (helpers the transforms add, virtual modules) pairs with what is left of
+      // the listed imports, in order, when the counts agree.
+      const left = info.importedIds.filter((i) => ![...resolved.values()].includes(i))
+      const unnamed = sources.filter((src) => !resolved.has(src))
+      if (left.length === unnamed.length) unnamed.forEach((src, i) => resolved.set(src, left[i]))
+      const f = factsFromProgram(body as never, info.importedIds, (src) => resolved.get(src) ?? null, info.moduleSideEffects !== false)
+      // A style sheet runs as a whole: its module has no code of its own here.
+      if (info.moduleSideEffects === 'no-treeshake') f.statements.push({ declares: [], mentions: [], effect: true })
+      facts.set(id, f)
+    }),
+  )
+  return facts
+}
 
 /**
  * V8's compile hint: every function of the file is compiled up front, on the
@@ -119,6 +160,11 @@ export function nearPagesMap(
  * - The entry chunk, and the first page's chunk, carry the compile hint: all
  *   of their code runs at the start. (The "not built" page is left as it is:
  *   it stands in for every page that has no file yet.)
+ * - The entry's chunk also holds the modules the first page shares with other
+ *   pages (its bar, carousel, popups, their styles…), see `firstScreenModules`:
+ *   the first screen is two scripts and two style sheets, the entry's and the
+ *   page's, instead of one file per shared piece. The page's own code stays in
+ *   its chunk, loaded when it opens.
  * - With `near`, index.html carries the map of the files of the pages one
  *   tap away from each tab page (see `nearPagesMap`), for the app to
  *   prefetch once the first screen is shown.
@@ -127,6 +173,8 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
   let root = process.cwd()
   let base = '/'
   const pageSources = () => [pageFile(root, entryRoute), path.resolve(root, notBuiltFile)]
+  // The modules that go into the entry's chunk, known once the module graph is complete.
+  const firstScreen = new Set<string>()
   return {
     name: 'lanchi-first-screen',
     apply: 'build',
@@ -134,12 +182,38 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
       root = config.root
       base = config.base
     },
+    async buildEnd(error) {
+      firstScreen.clear()
+      if (error) return
+      const ids = [...this.getModuleIds()]
+      const page = pageFile(root, entryRoute)
+      if (!ids.includes(page)) return
+      const facts = await readFacts(this)
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const lazy = new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+      for (const id of firstScreenModules(entries, page, lazy, (id) => facts.get(id) ?? null)) firstScreen.add(id)
+    },
+    outputOptions(options: Rolldown.OutputOptions) {
+      if (options.codeSplitting === false) return null
+      const own: Rolldown.CodeSplittingOptions = typeof options.codeSplitting === 'object' ? options.codeSplitting : {}
+      const group = {
+        name: 'index',
+        test: (id: string) => firstScreen.has(id),
+        // The set is closed already; the bundler's own walk would follow every re-export of a barrel.
+        includeDependenciesRecursively: false,
+      }
+      return { ...options, codeSplitting: { ...own, groups: [group, ...(own.groups ?? [])] } }
+    },
     generateBundle: {
       // Last, after the chunks' code is final: the hint must be the file's very first line.
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue
+          // The first screen's modules are one chunk: an import of the entry's means one was left out.
+          if (chunk.isEntry && firstScreen.size > 0 && chunk.imports.length > 0) {
+            this.warn(`the entry chunk imports ${chunk.imports.join(', ')}: a module of the first screen was left out of it`)
+          }
           if (!(chunk.isEntry || chunk.facadeModuleId === pageFile(root, entryRoute))) continue
           if (chunk.code.startsWith(COMPILE_HINT)) continue
           chunk.code = COMPILE_HINT + '\n' + chunk.code
