@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseSync } from 'vite'
-import { factsFromProgram, firstScreenModules, runClosure, type ModuleFacts } from './chunkLayout'
+import { factsFromProgram, firstScreenModules, runClosure, sharedModules, type ModuleFacts } from './chunkLayout'
 
 /**
  * A module graph from sources: module ids are their import sources; `pure`
@@ -74,6 +74,14 @@ describe('the first screen in one chunk', () => {
     const set = firstScreenModules(['entry'], 'home', ['home', 'login'], graph(files))
     // "date" is read only by a function the login page calls, but it lives in the bar's module, which moves whole.
     expect(sorted(set)).toEqual(['date', 'entry', 'net', 'shell', 'topbar'])
+  })
+
+  it("finds what pages share, with what the shared modules' kept code reads, and without what the first screen took", () => {
+    const withSearch = { ...files, search: `import { TopBar } from 'topbar'; export default { TopBar }` }
+    const g = graph(withSearch)
+    // The bar is drawn by two pages; the date module only the login page runs, but through the bar's module.
+    expect(sorted(sharedModules(['login', 'search'], g, new Set()))).toEqual(['date', 'topbar'])
+    expect(sorted(sharedModules(['login', 'search'], g, new Set(['topbar', 'date'])))).toEqual([])
   })
 
   it('leaves a module to the pages when no other page shares it with the first page', () => {

@@ -177,6 +177,21 @@ function graph(factsOf: FactsOf) {
   return { run, closeOver }
 }
 
+/**
+ * The modules that two or more of `starts` (the modules loaded on demand)
+ * run, with what their kept code reads, without `taken` (the first screen's).
+ */
+export function sharedModules(starts: Iterable<string>, factsOf: FactsOf, taken: Set<string>): Set<string> {
+  const g = graph(factsOf)
+  const all = [...starts]
+  const counts = new Map<string, number>()
+  for (const s of all) for (const id of g.run([s]).modules) counts.set(id, (counts.get(id) ?? 0) + 1)
+  const shared = new Set([...counts].filter(([, n]) => n >= 2).map(([id]) => id))
+  const out = g.closeOver(shared, g.run(all).kept)
+  for (const id of taken) out.delete(id)
+  return out
+}
+
 /** The modules whose code runs when `starts` run: each start's effects, and what they use, name by name. */
 export function runClosure(starts: Iterable<string>, factsOf: FactsOf): Set<string> {
   return graph(factsOf).run(starts).modules

@@ -1,11 +1,27 @@
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 import { NEAR_PAGES_ID } from '../src/app/prefetch.ts'
-import { factsFromProgram, firstScreenModules, type ModuleFacts } from './chunkLayout.ts'
+import { factsFromProgram, firstScreenModules, sharedModules, type ModuleFacts } from './chunkLayout.ts'
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
 type Context = ThisParameterType<Extract<NonNullable<Plugin['buildEnd']>, (...args: never[]) => unknown>>
+
+/** A module of an area (`src/domains/<area>/`). */
+const AREA = /[\\/]src[\\/]domains[\\/]([^\\/]+)[\\/]/
+const KIT = 'kit'
+/** Below this size (of the modules' code before minifying), a kit chunk joins its nearest neighbour. */
+const KIT_MERGE_BYTES = 2000
+
+type FileNames<T> = string | ((info: T) => string) | undefined
+/** File names as the build has them, with "kit" for a kit chunk (and its style sheet). */
+function shortKitNames<T>(names: FileNames<T>, nameOf: (info: T) => string): FileNames<T> {
+  if (names === undefined) return undefined
+  return (info: T) => {
+    const pattern = typeof names === 'function' ? names(info) : names
+    return nameOf(info).startsWith(KIT + '~') ? pattern.replace('[name]', KIT) : pattern
+  }
+}
 
 /** The facts of every module of the build, for `firstScreenModules`. */
 async function readFacts(ctx: Context): Promise<Map<string, ModuleFacts | null>> {
@@ -56,6 +72,31 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 /** The source file of a route: "/pages/a/b/b" is "<root>/src/pages/a/b/b.vue". */
 export function pageFile(root: string, route: string): string {
   return path.resolve(root, 'src' + (route.startsWith('/') ? route : '/' + route) + '.vue')
+}
+
+/** A cycle of static imports between chunks (file names, the first repeated at the end), or null. */
+export function importCycle(bundle: Bundle): string[] | null {
+  const state = new Map<string, 1 | 2>()
+  const stack: string[] = []
+  const visit = (file: string): string[] | null => {
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk' || state.get(file) === 2) return null
+    if (state.get(file) === 1) return [...stack.slice(stack.indexOf(file)), file]
+    state.set(file, 1)
+    stack.push(file)
+    for (const dep of chunk.imports) {
+      const found = visit(dep)
+      if (found) return found
+    }
+    stack.pop()
+    state.set(file, 2)
+    return null
+  }
+  for (const file of Object.keys(bundle)) {
+    const found = visit(file)
+    if (found) return found
+  }
+  return null
 }
 
 /** The files of `from` and of every chunk they import statically. */
@@ -175,6 +216,7 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
   const pageSources = () => [pageFile(root, entryRoute), path.resolve(root, notBuiltFile)]
   // The modules that go into the entry's chunk, known once the module graph is complete.
   const firstScreen = new Set<string>()
+  const shared = new Set<string>()
   return {
     name: 'lanchi-first-screen',
     apply: 'build',
@@ -192,22 +234,42 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       const lazy = new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
       for (const id of firstScreenModules(entries, page, lazy, (id) => facts.get(id) ?? null)) firstScreen.add(id)
+      shared.clear()
+      for (const id of sharedModules(lazy, (id) => facts.get(id) ?? null, firstScreen)) shared.add(id)
     },
     outputOptions(options: Rolldown.OutputOptions) {
       if (options.codeSplitting === false) return null
       const own: Rolldown.CodeSplittingOptions = typeof options.codeSplitting === 'object' ? options.codeSplitting : {}
-      const group = {
-        name: 'index',
-        test: (id: string) => firstScreen.has(id),
-        // The set is closed already; the bundler's own walk would follow every re-export of a barrel.
-        includeDependenciesRecursively: false,
+      // The set is closed already: the bundler's own walk would follow every re-export of a barrel.
+      const groups: Rolldown.CodeSplittingGroup[] = [
+        { name: 'index', test: (id) => firstScreen.has(id), includeDependenciesRecursively: false },
+        // What the pages of an area share: one chunk per area.
+        { name: (id) => AREA.exec(id)?.[1] ?? null, test: (id) => shared.has(id), includeDependenciesRecursively: false },
+        // The rest that pages share (kit components, mixins, services): by the pages that use them, small sets
+        // merged with their nearest neighbour.
+        {
+          name: KIT,
+          test: (id) => shared.has(id),
+          includeDependenciesRecursively: false,
+          entriesAware: true,
+          entriesAwareMergeThreshold: KIT_MERGE_BYTES,
+        },
+      ]
+      return {
+        ...options,
+        codeSplitting: { ...own, groups: [...groups, ...(own.groups ?? [])] },
+        // The bundler names a kit chunk after all the pages that use it: a short name keeps index.html's map small.
+        chunkFileNames: shortKitNames(options.chunkFileNames, (c) => c.name),
+        assetFileNames: shortKitNames(options.assetFileNames, (a) => a.names[0] ?? ''),
       }
-      return { ...options, codeSplitting: { ...own, groups: [group, ...(own.groups ?? [])] } }
     },
     generateBundle: {
       // Last, after the chunks' code is final: the hint must be the file's very first line.
       order: 'post',
       handler(_options, bundle) {
+        // Chunks that import each other run in an order their modules did not ask for.
+        const cycle = importCycle(bundle)
+        if (cycle) this.warn(`chunks import each other: ${cycle.join(' → ')}`)
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue
           // The first screen's modules are one chunk: an import of the entry's means one was left out.
