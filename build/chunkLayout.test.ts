@@ -60,8 +60,8 @@ describe('the first screen in one chunk', () => {
     shell: `import { request } from 'net'; export function boot() { request() } export function later() { return import('login') }`,
     net: `export function request() {}`,
     // The first page, its own style part, a component only it draws, and a bar other pages draw too.
-    home: `import './home?style'; import { Tiles } from 'tiles'; import { TopBar } from 'topbar'; export default { components: { Tiles, TopBar } }`,
-    'home?style': `document.head.append('home')`,
+    home: `import 'home?vue&type=style&index=0&lang.css'; import { Tiles } from 'tiles'; import { TopBar } from 'topbar'; export default { components: { Tiles, TopBar } }`,
+    'home?vue&type=style&index=0&lang.css': `document.head.append('home')`,
     tiles: `export const Tiles = {}`,
     // The bar's module also holds a helper only the login page calls, which reads the date module.
     topbar: `import { format } from 'date'; export const TopBar = {}; export function stamp() { return format() }`,
@@ -70,10 +70,10 @@ describe('the first screen in one chunk', () => {
     form: `export const Form = {}`,
   }
 
-  it("takes the entry's modules and the first page's shared ones, with whatever their kept code reads; the page itself, its style and its own component stay with the page", () => {
+  it("takes the entry's modules and the first page's shared ones, with whatever their kept code reads; the page itself and its own component stay with the page, its style joins the entry's", () => {
     const set = firstScreenModules(['entry'], 'home', ['home', 'login'], graph(files))
     // "date" is read only by a function the login page calls, but it lives in the bar's module, which moves whole.
-    expect(sorted(set)).toEqual(['date', 'entry', 'net', 'shell', 'topbar'])
+    expect(sorted(set)).toEqual(['date', 'entry', 'home?vue&type=style&index=0&lang.css', 'net', 'shell', 'topbar'])
   })
 
   it("finds what pages share, with what the shared modules' kept code reads, and without what the first screen took", () => {
@@ -87,6 +87,6 @@ describe('the first screen in one chunk', () => {
   it('leaves a module to the pages when no other page shares it with the first page', () => {
     const alone = { ...files, login: `import { Form } from 'form'; export default { Form }` }
     const set = firstScreenModules(['entry'], 'home', ['home', 'login'], graph(alone))
-    expect(sorted(set)).toEqual(['entry', 'net', 'shell'])
+    expect(sorted(set)).toEqual(['entry', 'home?vue&type=style&index=0&lang.css', 'net', 'shell'])
   })
 })

@@ -197,13 +197,18 @@ export function runClosure(starts: Iterable<string>, factsOf: FactsOf): Set<stri
   return graph(factsOf).run(starts).modules
 }
 
+/** The style part of a component file (`page.vue?vue&type=style&index=0&lang.css`). */
+const STYLE_PART = /\?(.*&)?type=style(&|$)/
+
 /**
  * The modules to put in the entry's chunk: what the entry runs, and what the
  * first page runs that other pages (`otherLazy`, every module loaded on
- * demand) run too. The first page's own file (with its style and script
- * parts) and what only it uses stay in its own chunk, which still loads when
- * the page opens. The set is closed: no statement of its modules reads a
- * module outside it, so the entry's chunk imports no other chunk.
+ * demand) run too. The first page's own file (with its script part) and
+ * what only it uses stay in its own chunk, which still loads when the page
+ * opens. Its style parts join the entry's style sheet: the first screen
+ * loads the page's styles with the entry's in any case. The set is closed:
+ * no statement of its modules reads a module outside it, so the entry's
+ * chunk imports no other chunk.
  */
 export function firstScreenModules(entries: string[], firstPage: string, otherLazy: Iterable<string>, factsOf: FactsOf): Set<string> {
   const g = graph(factsOf)
@@ -211,7 +216,7 @@ export function firstScreenModules(entries: string[], firstPage: string, otherLa
   const out = g.run(entries).modules
   const page = g.run([firstPage]).modules
   const others = g.run([...otherLazy].filter((id) => !own(id))).modules
-  for (const id of page) if (!own(id) && others.has(id)) out.add(id)
+  for (const id of page) if ((!own(id) && others.has(id)) || (own(id) && STYLE_PART.test(id))) out.add(id)
   const everywhere = g.run([...entries, firstPage, ...otherLazy]).kept
   return g.closeOver(out, everywhere)
 }

@@ -202,10 +202,12 @@ export function nearPagesMap(
  *   of their code runs at the start. (The "not built" page is left as it is:
  *   it stands in for every page that has no file yet.)
  * - The entry's chunk also holds the modules the first page shares with other
- *   pages (its bar, carousel, popups, their styles…), see `firstScreenModules`:
- *   the first screen is two scripts and two style sheets, the entry's and the
- *   page's, instead of one file per shared piece. The page's own code stays in
- *   its chunk, loaded when it opens.
+ *   pages (its bar, carousel, popups, their styles…), and the page's own
+ *   styles, see `firstScreenModules`: the first screen is two scripts, the
+ *   entry's and the page's, and one style sheet, instead of one file per
+ *   shared piece. The page's own code stays in its chunk, loaded when it opens.
+ * - What other pages share goes into one chunk per area and a few kit chunks
+ *   (see `outputOptions`), so that a page's first open asks for few files.
  * - With `near`, index.html carries the map of the files of the pages one
  *   tap away from each tab page (see `nearPagesMap`), for the app to
  *   prefetch once the first screen is shown.
