@@ -228,6 +228,7 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
     },
     async buildEnd(error) {
       firstScreen.clear()
+      shared.clear()
       if (error) return
       const ids = [...this.getModuleIds()]
       const page = pageFile(root, entryRoute)
@@ -236,7 +237,6 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       const lazy = new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
       for (const id of firstScreenModules(entries, page, lazy, (id) => facts.get(id) ?? null)) firstScreen.add(id)
-      shared.clear()
       for (const id of sharedModules(lazy, (id) => facts.get(id) ?? null, firstScreen)) shared.add(id)
     },
     outputOptions(options: Rolldown.OutputOptions) {
