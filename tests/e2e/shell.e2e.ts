@@ -110,6 +110,8 @@ test.describe('app shell', () => {
     const rows = topPage(app).getByRole('button', { name: /通知|提醒|公告/ })
     await pullDown(app)
     await expect(rows.first()).toBeVisible()
+    // The refresh has ended and its indicator has folded away: the page has its full height.
+    await expect.poll(async () => (await topPage(app).getByRole('status').boundingBox())?.height ?? 0).toBe(0)
     const body = topPage(app).locator('.lc-page__body')
     await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
     const bottom = await body.evaluate((el) => el.scrollTop)
