@@ -2,7 +2,7 @@
  * The entry module: wires the shared services into every page, publishes
  * the app-wide values and mounts the root component. No logic of its own.
  */
-import { createPlatform, createRoot, launchFirstPage } from '@/platform'
+import { createPlatform, createRoot, launchFirstPage, loadFeedbackLayer } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { loadPageTable, resolveLoader } from '@/app/pageLoaders'
 import { withTestHosts } from '@/testing/testHosts'
@@ -17,7 +17,6 @@ import { message } from '@/shared/message'
 import { util } from '@/shared/util'
 import { validate } from '@/shared/validate'
 import { pinia, useAppStore } from '@/shared/store'
-import { dayjs } from '@/shared/date'
 import { closeTabPagesOnLogout } from '@/shared/session'
 import { prefetchNear, whenQuiet } from '@/app/prefetch'
 import { currentStack } from '@/platform/app'
@@ -37,13 +36,12 @@ app.use(i18n)
 // 3. The catalogue instance and its language, app-wide.
 publishAppValues({ i18n: i18n.global, locale: i18n.global.locale.value })
 
-// 4. The page members.
+// 4. The page members (the date member `$dayjs` comes with the page kit, see below).
 app.use(pinia)
 const store = useAppStore(pinia)
 closeTabPagesOnLogout(store)
 const members = app.config.globalProperties
 members._i18n = i18n
-members.$dayjs = dayjs
 members.$urouter = router
 members.$api = api
 members.$message = message
@@ -56,7 +54,8 @@ publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })
 
 // 6. Mount the root, with the store and the catalogue attached, once the first page's code is there;
 // 7. then the root's modal member, app-wide.
-// 8. After the first frame: the table of the pages' loaders and the kit's form components, which any tap needs;
+// 8. After the first frame: the table of the pages' loaders, the kit's form components and the views of toasts and
+// dialogs, which any tap needs;
 // once the network is quiet: the code of the pages one tap away from the tab on top (fetched, not run), again
 // after each switch to a tab.
 void launchFirstPage(() => {
@@ -67,6 +66,7 @@ void launchFirstPage(() => {
     setTimeout(() => {
       loadPageTable().catch(() => undefined)
       loadPageKit().catch(() => undefined)
+      loadFeedbackLayer().catch(() => undefined)
     }),
   )
   whenQuiet(() => {

@@ -46,20 +46,33 @@ export const kitComponents: Record<string, Component> = {
   RichTextView: lazy(() => import('./components/rich-text')),
 }
 
+/** The members of the apps the kit is installed on: the date member joins them with the page kit. */
+const installedMembers: App['config']['globalProperties'][] = []
+let dateMember: Promise<void> | null = null
+let dayjsMember: (typeof import('./date'))['dayjs'] | undefined
+const loadDateMember = () =>
+  (dateMember ??= import('./date').then(({ dayjs }) => {
+    dayjsMember = dayjs
+    for (const members of installedMembers) members.$dayjs = dayjs
+  }))
+
 /**
  * Fetches the form kit's chunk and resolves its components, so that a page
  * shown afterwards draws them in its first render, as if they had been there
- * from the start (its refs to them are set by its mounted hook). Idempotent.
+ * from the start (its refs to them are set by its mounted hook); with them
+ * the date member `$dayjs`, which the first screen does not use. Idempotent.
  */
 export function loadPageKit(): Promise<void> {
   const wrappers = Object.values(formKitComponents) as { __asyncLoader?: () => Promise<unknown> }[]
-  return Promise.all(wrappers.map((w) => w.__asyncLoader?.())).then(() => undefined)
+  return Promise.all([...wrappers.map((w) => w.__asyncLoader?.()), loadDateMember()]).then(() => undefined)
 }
 
 const sharedPlugin: Plugin = {
   install(app: App) {
     app.mixin(globalMixin as ComponentOptions)
     const members = app.config.globalProperties
+    installedMembers.push(members)
+    if (dayjsMember) members.$dayjs = dayjsMember
     members.richTextFormat = richTextFormat
     members.frontPrice = frontPrice
     members.laterPrice = laterPrice
