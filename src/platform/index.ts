@@ -11,6 +11,8 @@ import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
 import { showToast } from './feedback'
+import { PlacePickerError } from './place-picker/placePickerError'
+import { MapError } from './mapPlace'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
 import './styles.css'
 
@@ -46,19 +48,74 @@ export {
   WECHAT_APP,
   type WechatUserProfile,
 } from './wechat'
-export { chooseImage, chooseVideo, fileKind } from './pickers'
+export { fileKind } from './mime'
 export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from './pickers'
-export { previewImage } from './preview'
-export { chooseLocation, PlacePickerError, type PickedPlace } from './place-picker/placePicker'
+export { PlacePickerError } from './place-picker/placePickerError'
+export type { PickedPlace } from './place-picker/placePicker'
 export { getLocation, wgs84ToGcj02, LocationError, LOCATION_TIMEOUT } from './location'
 export type { PositionFix, CoordinateSystem } from './location'
-export { openLocation, validCoordinates, webMapUrl, MapError, type MapPlace } from './map'
+export { validCoordinates, webMapUrl, MapError, type MapPlace } from './mapPlace'
 export { vLongPress, bindLongPress, LONG_PRESS_MS, type LongPressHandler } from './longPress'
-export { requestPayment, paymentRequestProblem, WXPAY_FIELDS } from './payment'
-export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment'
+export { paymentRequestProblem, WXPAY_FIELDS } from './payment/request'
+export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment/request'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
 export { registerTempFile, tempFilesSize, clearTempFiles } from './network'
 export type { ProgressInfo, TransferTask } from './network'
+
+// The services of ./onDemand: each call waits for its chunk, and calls made meanwhile run in the order made.
+// A chunk that cannot be fetched ends the call as the service's own failures do.
+type OnDemand = typeof import('./onDemand')
+let onDemandLoad: Promise<OnDemand> | null = null
+function onDemand(): Promise<OnDemand> {
+  onDemandLoad ??= import('./onDemand').catch((e: unknown) => {
+    onDemandLoad = null
+    throw e
+  })
+  return onDemandLoad
+}
+const loadProblem = (call: string, e: unknown) => `${call}:fail ${e instanceof Error ? e.message : String(e)}`
+
+export const chooseImage: OnDemand['chooseImage'] = (opts = {}) =>
+  onDemand().then(
+    (m) => m.chooseImage(opts),
+    (e: unknown) => {
+      opts.fail?.({ errMsg: loadProblem('chooseImage', e) })
+      opts.complete?.()
+      return null
+    },
+  )
+export const chooseVideo: OnDemand['chooseVideo'] = (opts = {}) =>
+  onDemand().then(
+    (m) => m.chooseVideo(opts),
+    (e: unknown) => {
+      opts.fail?.({ errMsg: loadProblem('chooseVideo', e) })
+      opts.complete?.()
+      return null
+    },
+  )
+export const previewImage: OnDemand['previewImage'] = (opts) =>
+  onDemand().then(
+    (m) => m.previewImage(opts),
+    (e: unknown) => {
+      opts.fail?.({ errMsg: loadProblem('previewImage', e) })
+      return false
+    },
+  )
+export const chooseLocation: OnDemand['chooseLocation'] = () =>
+  onDemand().then(
+    (m) => m.chooseLocation(),
+    (e: unknown) => Promise.reject(new PlacePickerError(loadProblem('chooseLocation', e))),
+  )
+export const openLocation: OnDemand['openLocation'] = (place) =>
+  onDemand().then(
+    (m) => m.openLocation(place),
+    (e: unknown) => Promise.reject(new MapError(loadProblem('openLocation', e))),
+  )
+export const requestPayment: OnDemand['requestPayment'] = (req) =>
+  onDemand().then(
+    (m) => m.requestPayment(req),
+    (e: unknown) => ({ status: 'fail' as const, reason: loadProblem('requestPayment', e) }),
+  )
 
 export interface PlatformConfig {
   routes: RouteEntry[]
