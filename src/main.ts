@@ -15,7 +15,6 @@ import { createCatalogue } from '@/shared/i18n'
 import { api } from '@/shared/http'
 import { message } from '@/shared/message'
 import { util } from '@/shared/util'
-import { validate } from '@/shared/validate'
 import { pinia, useAppStore } from '@/shared/store'
 import { closeTabPagesOnLogout } from '@/shared/session'
 import { prefetchNear, whenQuiet } from '@/app/prefetch'
@@ -36,7 +35,7 @@ app.use(i18n)
 // 3. The catalogue instance and its language, app-wide.
 publishAppValues({ i18n: i18n.global, locale: i18n.global.locale.value })
 
-// 4. The page members (the date member `$dayjs` comes with the page kit, see below).
+// 4. The page members (`$dayjs` and `$validate`, which the first screen does not use, come with the page kit).
 app.use(pinia)
 const store = useAppStore(pinia)
 closeTabPagesOnLogout(store)
@@ -47,7 +46,6 @@ members.$api = api
 members.$message = message
 members.$util = util
 members.$store = store
-members.$validate = validate
 
 // 5. The app-wide values.
 publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })

@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type App, type Component, type ComponentOptions, type Plugin } from 'vue'
 import globalMixin from './mixins/global'
-import { frontPrice, laterPrice, richTextFormat } from './filters'
 import PageBody from './components/page-body'
 import QeEmptyUi from './components/qe-empty-ui'
 
@@ -46,25 +45,26 @@ export const kitComponents: Record<string, Component> = {
   RichTextView: lazy(() => import('./components/rich-text')),
 }
 
-/** The members of the apps the kit is installed on: the date member joins them with the page kit. */
+/** The members of the apps the kit is installed on; those of `./kitMembers` join them with the page kit. */
 const installedMembers: App['config']['globalProperties'][] = []
-let dateMember: Promise<void> | null = null
-let dayjsMember: (typeof import('./date'))['dayjs'] | undefined
-const loadDateMember = () =>
-  (dateMember ??= import('./date').then(({ dayjs }) => {
-    dayjsMember = dayjs
-    for (const members of installedMembers) members.$dayjs = dayjs
+let lateMembers: Promise<void> | null = null
+let lateMemberValues: (typeof import('./kitMembers'))['kitMembers'] | null = null
+const loadLateMembers = () =>
+  (lateMembers ??= import('./kitMembers').then(({ kitMembers }) => {
+    lateMemberValues = kitMembers
+    for (const members of installedMembers) Object.assign(members, kitMembers)
   }))
 
 /**
  * Fetches the form kit's chunk and resolves its components, so that a page
  * shown afterwards draws them in its first render, as if they had been there
  * from the start (its refs to them are set by its mounted hook); with them
- * the date member `$dayjs`, which the first screen does not use. Idempotent.
+ * the members the first screen does not use (`$dayjs`, `$validate`, the view
+ * filters). Idempotent.
  */
 export function loadPageKit(): Promise<void> {
   const wrappers = Object.values(formKitComponents) as { __asyncLoader?: () => Promise<unknown> }[]
-  return Promise.all([...wrappers.map((w) => w.__asyncLoader?.()), loadDateMember()]).then(() => undefined)
+  return Promise.all([...wrappers.map((w) => w.__asyncLoader?.()), loadLateMembers()]).then(() => undefined)
 }
 
 const sharedPlugin: Plugin = {
@@ -72,10 +72,7 @@ const sharedPlugin: Plugin = {
     app.mixin(globalMixin as ComponentOptions)
     const members = app.config.globalProperties
     installedMembers.push(members)
-    if (dayjsMember) members.$dayjs = dayjsMember
-    members.richTextFormat = richTextFormat
-    members.frontPrice = frontPrice
-    members.laterPrice = laterPrice
+    if (lateMemberValues) Object.assign(members, lateMemberValues)
     for (const [name, component] of Object.entries(kitComponents)) app.component(name, component)
   },
 }
