@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/config'
+import { isRecord } from '@/shared/api/fields'
 import { codeIs, type ApiResponse, type ResponseEnvelope } from '@/shared/api/types'
 import { translate } from '@/shared/i18n/lookup'
 import { message } from '@/shared/message'
@@ -60,7 +61,7 @@ export function statusText(status: number): string {
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
-  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+  return isRecord(body) && 'code' in body
 }
 
 function failureOf(e: unknown): ApiError {
