@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx.ts'
 import { firstScreenPlugin } from './build/firstScreen.ts'
 import { narrowImportsPlugin } from './build/narrowImports.ts'
-import { i18nDefaultsPlugin } from './build/i18nDefaults.ts'
+import { libraryEditsPlugin } from './build/libraryEdits.ts'
 import * as vueExports from 'vue'
 import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
@@ -20,8 +20,8 @@ export default defineConfig(({ mode }) => ({
     firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue', { tabRoutes: tabBar.list.map((t) => '/' + t.pagePath) }),
     // vue-i18n reads Vue through a namespace import: narrowed, the unused parts of Vue drop out.
     narrowImportsPlugin('vue', new Set(Object.keys(vueExports)), /[\\/]node_modules[\\/]vue-i18n[\\/]/),
-    // The catalogue brings its own key resolver and message functions: vue-i18n's defaults stay out.
-    i18nDefaultsPlugin(/[\\/]node_modules[\\/]vue-i18n[\\/]dist[\\/]vue-i18n\.runtime\.mjs$/),
+    // Code of vue-i18n and Pinia that the app never runs but the bundler must keep: see the list in the step.
+    libraryEditsPlugin(),
   ],
   resolve: {
     alias: [
