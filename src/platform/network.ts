@@ -9,12 +9,14 @@ export const TIMEOUTS = { request: 60000, socket: 60000, upload: 600000, downloa
 export type NetworkFailureKind = 'timeout' | 'network' | 'abort' | 'parse' | 'status'
 
 export class NetworkError extends Error {
-  constructor(
-    public kind: NetworkFailureKind,
-    message: string,
-    public statusCode = 0,
-  ) {
+  // Declared only, set by the constructor: a defined field would bring the build's class-field helpers into the entry chunk.
+  declare kind: NetworkFailureKind
+  declare statusCode: number
+
+  constructor(kind: NetworkFailureKind, message: string, statusCode = 0) {
     super(message)
+    this.kind = kind
+    this.statusCode = statusCode
     this.name = 'NetworkError'
   }
 }

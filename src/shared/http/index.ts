@@ -28,12 +28,14 @@ export interface SendOptions {
 export type ApiFailureKind = 'network' | 'timeout' | 'status' | 'parse'
 
 export class ApiError extends Error {
-  constructor(
-    public kind: ApiFailureKind,
-    message: string,
-    public statusCode = 0,
-  ) {
+  // Declared only, set by the constructor: a defined field would bring the build's class-field helpers into the entry chunk.
+  declare kind: ApiFailureKind
+  declare statusCode: number
+
+  constructor(kind: ApiFailureKind, message: string, statusCode = 0) {
     super(message)
+    this.kind = kind
+    this.statusCode = statusCode
     this.name = 'ApiError'
   }
 }
