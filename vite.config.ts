@@ -6,6 +6,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { firstScreenPlugin } from './build/firstScreen.ts'
 import { narrowImportsPlugin } from './build/narrowImports.ts'
 import { libraryEditsPlugin } from './build/libraryEdits.ts'
+import { cataloguePlugin } from './build/catalogue.ts'
 import * as vueExports from 'vue'
 import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     narrowImportsPlugin('vue', new Set(Object.keys(vueExports)), /[\\/]node_modules[\\/]vue-i18n[\\/]/),
     // Code of vue-i18n and Pinia that the app never runs but the bundler must keep: see the list in the step.
     libraryEditsPlugin(),
+    cataloguePlugin(/[\\/]src[\\/]shared[\\/]i18n[\\/]zh-Hans\.json$/),
   ],
   resolve: {
     alias: [
