@@ -17,7 +17,6 @@ import { message } from '@/shared/message'
 import { util } from '@/shared/util'
 import { pinia, useAppStore } from '@/shared/store'
 import { closeTabPagesOnLogout } from '@/shared/session'
-import { prefetchNear, whenQuiet } from '@/app/prefetch'
 import { currentStack } from '@/platform/app'
 import App from './App.vue'
 
@@ -67,10 +66,12 @@ void launchFirstPage(() => {
       loadFeedbackLayer().catch(() => undefined)
     }),
   )
-  whenQuiet(() => {
-    if (first.isTab) prefetchNear(first.path)
-  })
+  // The prefetcher's own code is not needed before the first page either.
+  const prefetcher = import('@/app/prefetch')
+  const prefetchNearWhenQuiet = (path: string) =>
+    void prefetcher.then(({ prefetchNear, whenQuiet }) => whenQuiet(() => prefetchNear(path))).catch(() => undefined)
+  if (first.isTab) prefetchNearWhenQuiet(first.path)
   currentStack().onChange((top) => {
-    if (top?.isTab) whenQuiet(() => prefetchNear(top.path))
+    if (top?.isTab) prefetchNearWhenQuiet(top.path)
   })
 })
