@@ -82,12 +82,12 @@ describe('size budget', () => {
   })
 
   it('fails when the entry page pushes the first screen over the budget although the entry alone is under it', () => {
-    const dir = appDist({ entry: 40, vendor: 40, home: 10, widget: 15, form: 10, lazy: 1 })
+    const dir = appDist({ entry: 35, vendor: 35, home: 10, widget: 15, form: 10, lazy: 1 })
     expect(checkBudget(dir).ok).toBe(true)
     const r = checkBudget(dir, { entryPage: HOME })
     expect(r.ok).toBe(false)
     expect(r.breaches).toHaveLength(1)
-    expect(r.breaches[0]).toMatch(/^first screen JS is 10\d\.\d KB gzip, over the budget of 92\.0 KB$/)
+    expect(r.breaches[0]).toMatch(/^first screen JS is 9\d\.\d KB gzip, over the budget of 78\.0 KB$/)
   })
 
   it.each([
