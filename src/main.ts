@@ -2,7 +2,7 @@
  * The entry module: wires the shared services into every page, publishes
  * the app-wide values and mounts the root component. No logic of its own.
  */
-import { createPlatform, createRoot, launchFirstPage, loadFeedbackLayer } from '@/platform'
+import { createPlatform, createRoot, launchFirstPage, loadFeedbackLayer, loadPlatformServices } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { loadPageTable, resolveLoader } from '@/app/pageLoaders'
 import { withTestHosts } from '@/testing/testHosts'
@@ -51,8 +51,8 @@ publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })
 
 // 6. Mount the root, with the store and the catalogue attached, once the first page's code is there;
 // 7. then the root's modal member, app-wide.
-// 8. After the first frame: the table of the pages' loaders, the kit's form components and the views of toasts and
-// dialogs, which any tap needs;
+// 8. After the first frame: the table of the pages' loaders, the kit's form components, the views of toasts and
+// dialogs and the platform's pickers, preview and payment, which any tap may need;
 // once the network is quiet: the code of the pages one tap away from the tab on top (fetched, not run), again
 // after each switch to a tab.
 void launchFirstPage(() => {
@@ -64,6 +64,7 @@ void launchFirstPage(() => {
       loadPageTable().catch(() => undefined)
       loadPageKit().catch(() => undefined)
       loadFeedbackLayer().catch(() => undefined)
+      loadPlatformServices().catch(() => undefined)
     }),
   )
   // The prefetcher's own code is not needed before the first page either.

@@ -62,60 +62,64 @@ export { setStatusBarColor, resetStatusBarColor } from './statusBar'
 export { registerTempFile, tempFilesSize, clearTempFiles } from './network'
 export type { ProgressInfo, TransferTask } from './network'
 
-// The services of ./onDemand: each call waits for its chunk, and calls made meanwhile run in the order made.
-// A chunk that cannot be fetched ends the call as the service's own failures do.
+// The services of ./onDemand. Their chunk is fetched after the first frame (`loadPlatformServices`) or by the first
+// call; once it is there a call runs at once, in the caller's own task (a file chooser opened from a tap keeps the
+// tap's user activation); before, calls wait for it and run in the order made. A chunk that cannot be fetched ends
+// the call as the service's own failures do.
 type OnDemand = typeof import('./onDemand')
-let onDemandLoad: Promise<OnDemand> | null = null
-function onDemand(): Promise<OnDemand> {
-  onDemandLoad ??= import('./onDemand').catch((e: unknown) => {
-    onDemandLoad = null
-    throw e
-  })
-  return onDemandLoad
+let services: OnDemand | null = null
+let servicesLoad: Promise<OnDemand> | null = null
+let waitingCalls = 0
+
+export function loadPlatformServices(): Promise<OnDemand> {
+  servicesLoad ??= import('./onDemand').then(
+    (m) => (services = m),
+    (e: unknown) => {
+      servicesLoad = null
+      throw e
+    },
+  )
+  return servicesLoad
 }
-const loadProblem = (call: string, e: unknown) => `${call}:fail ${e instanceof Error ? e.message : String(e)}`
+
+function withServices<T>(call: string, run: (m: OnDemand) => Promise<T>, failed: (problem: string) => T | Promise<T>): Promise<T> {
+  if (services && waitingCalls === 0) return run(services)
+  waitingCalls++
+  return loadPlatformServices().then(
+    (m) => {
+      waitingCalls--
+      return run(m)
+    },
+    (e: unknown) => {
+      waitingCalls--
+      return failed(`${call}:fail ${e instanceof Error ? e.message : String(e)}`)
+    },
+  )
+}
 
 export const chooseImage: OnDemand['chooseImage'] = (opts = {}) =>
-  onDemand().then(
-    (m) => m.chooseImage(opts),
-    (e: unknown) => {
-      opts.fail?.({ errMsg: loadProblem('chooseImage', e) })
-      opts.complete?.()
-      return null
-    },
-  )
+  withServices('chooseImage', (m) => m.chooseImage(opts), (errMsg) => {
+    opts.fail?.({ errMsg })
+    opts.complete?.()
+    return null
+  })
 export const chooseVideo: OnDemand['chooseVideo'] = (opts = {}) =>
-  onDemand().then(
-    (m) => m.chooseVideo(opts),
-    (e: unknown) => {
-      opts.fail?.({ errMsg: loadProblem('chooseVideo', e) })
-      opts.complete?.()
-      return null
-    },
-  )
+  withServices('chooseVideo', (m) => m.chooseVideo(opts), (errMsg) => {
+    opts.fail?.({ errMsg })
+    opts.complete?.()
+    return null
+  })
 export const previewImage: OnDemand['previewImage'] = (opts) =>
-  onDemand().then(
-    (m) => m.previewImage(opts),
-    (e: unknown) => {
-      opts.fail?.({ errMsg: loadProblem('previewImage', e) })
-      return false
-    },
-  )
+  withServices('previewImage', (m) => m.previewImage(opts), (errMsg) => {
+    opts.fail?.({ errMsg })
+    return false
+  })
 export const chooseLocation: OnDemand['chooseLocation'] = () =>
-  onDemand().then(
-    (m) => m.chooseLocation(),
-    (e: unknown) => Promise.reject(new PlacePickerError(loadProblem('chooseLocation', e))),
-  )
+  withServices('chooseLocation', (m) => m.chooseLocation(), (problem) => Promise.reject(new PlacePickerError(problem)))
 export const openLocation: OnDemand['openLocation'] = (place) =>
-  onDemand().then(
-    (m) => m.openLocation(place),
-    (e: unknown) => Promise.reject(new MapError(loadProblem('openLocation', e))),
-  )
+  withServices('openLocation', (m) => m.openLocation(place), (problem) => Promise.reject(new MapError(problem)))
 export const requestPayment: OnDemand['requestPayment'] = (req) =>
-  onDemand().then(
-    (m) => m.requestPayment(req),
-    (e: unknown) => ({ status: 'fail' as const, reason: loadProblem('requestPayment', e) }),
-  )
+  withServices('requestPayment', (m) => m.requestPayment(req), (reason) => ({ status: 'fail' as const, reason }))
 
 export interface PlatformConfig {
   routes: RouteEntry[]

@@ -17,6 +17,17 @@ describe('the services fetched on their first call', () => {
     expect(seen).toEqual(['preview', 'fail', 'picker'])
   })
 
+  it("once their code is there, a call reaches the service in the caller's own task (a tap's file chooser opens in the tap)", async () => {
+    vi.resetModules()
+    const face = await import('./index')
+    await face.loadPlatformServices()
+    const picked = face.chooseImage({ count: 1 })
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')
+    expect(input).not.toBeNull()
+    input!.dispatchEvent(new Event('cancel'))
+    await expect(picked).resolves.toBeNull()
+  })
+
   it('end as the service\'s own failures when the code cannot be fetched, and try again on the next call', async () => {
     vi.resetModules()
     vi.doMock('./onDemand', () => {
