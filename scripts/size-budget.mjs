@@ -1,6 +1,6 @@
 // The size budget of the shipped build, checked in CI after `vite build`:
 //  - the first screen's JS (the entry chunk, its static imports, whatever index.html loads or modulepreloads, and
-//    the entry page's chunk with its own static imports) at most 78 KB gzip (reached: 75.3 KB, with the home tab);
+//    the entry page's chunk with its own static imports) at most 78 KB gzip (reached: 74.6 KB, with the home tab);
 //  - each page's own chunk (built from src/pages/**.vue) at most 30 KB gzip.
 // Sizes come from Vite's manifest (dist/.vite/manifest.json, `build.manifest: true`). Without it the first screen
 // is read from index.html's script and modulepreload tags, and the page chunks cannot be told apart: that is a
