@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import sharedPlugin, { loadPageKit } from './plugin'
 
@@ -15,5 +15,20 @@ describe('the members the first screen does not use', () => {
     const after = createApp({}).use(sharedPlugin).config.globalProperties
     expect(after.$dayjs).toBe(before.$dayjs)
     expect(after.frontPrice).toBe(before.frontPrice)
+  })
+})
+
+describe('the page kit without a network', () => {
+  it('fails while its members cannot be fetched, and fetches them on the next try', async () => {
+    vi.resetModules()
+    vi.doMock('./kitMembers', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./plugin')
+    await expect(fresh.loadPageKit()).rejects.toThrow()
+    vi.doUnmock('./kitMembers')
+    await fresh.loadPageKit()
+    const members = createApp({}).use(fresh.default).config.globalProperties
+    expect(typeof members.$validate).toBe('function')
   })
 })

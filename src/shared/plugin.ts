@@ -50,10 +50,17 @@ const installedMembers: App['config']['globalProperties'][] = []
 let lateMembers: Promise<void> | null = null
 let lateMemberValues: (typeof import('./kitMembers'))['kitMembers'] | null = null
 const loadLateMembers = () =>
-  (lateMembers ??= import('./kitMembers').then(({ kitMembers }) => {
-    lateMemberValues = kitMembers
-    for (const members of installedMembers) Object.assign(members, kitMembers)
-  }))
+  (lateMembers ??= import('./kitMembers').then(
+    ({ kitMembers }) => {
+      lateMemberValues = kitMembers
+      for (const members of installedMembers) Object.assign(members, kitMembers)
+    },
+    (e: unknown) => {
+      // Offline: the next page opened tries again.
+      lateMembers = null
+      throw e
+    },
+  ))
 
 /**
  * Fetches the form kit's chunk and resolves its components, so that a page
