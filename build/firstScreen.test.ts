@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
-import { COMPILE_HINT, entryPageFiles, firstScreenPlugin, nearPagesMap, pageFile } from './firstScreen'
+import { COMPILE_HINT, entryPageFiles, firstScreenPlugin, importCycle, nearPagesMap, pageFile } from './firstScreen'
 
 const root = '/app'
 const home = pageFile(root, '/pages/tabBar/homePage/homePage')
@@ -87,5 +87,44 @@ describe('the pages one tap away from each tab', () => {
     expect(named('/pages/tabBar/homePage/homePage')).toEqual(['assets/form.css', 'assets/form.js', 'assets/my.js'])
     // From "my": the page it names; home's files came with the first screen.
     expect(named('/pages/tabBar/my/my')).toEqual(['assets/other.js'])
+  })
+})
+
+describe('the chunk layout handed to the bundler', () => {
+  type Group = { name: string | ((id: string) => string | null); test: (id: string) => boolean; entriesAware?: boolean }
+  const options = () => {
+    const plugin = firstScreenPlugin('/pages/tabBar/homePage/homePage', 'src/app/NotFoundPage.vue')
+    const hook = plugin.outputOptions as (o: unknown) => {
+      codeSplitting: { groups: Group[] }
+      chunkFileNames: (c: { name: string }) => string
+      assetFileNames: (a: { names: string[] }) => string
+    } | null
+    return (o: Record<string, unknown>) => hook(o)
+  }
+
+  it('puts the first screen, then each area, then the kit in groups ahead of groups of its own; leaves a build without splitting alone', () => {
+    const mine = { name: 'mine', test: () => false }
+    const out = options()({ codeSplitting: { minSize: 1, groups: [mine] }, chunkFileNames: 'assets/[name]-[hash].js' })!
+    const [first, area, kit, last] = out.codeSplitting.groups
+    expect(first.name).toBe('index')
+    expect((area.name as (id: string) => string | null)('/app/src/domains/account/session.ts')).toBe('account')
+    expect((area.name as (id: string) => string | null)('/app/src/shared/waiting.ts')).toBeNull()
+    expect([kit.name, kit.entriesAware]).toEqual(['kit', true])
+    expect(last).toBe(mine)
+    expect(out.codeSplitting).toMatchObject({ minSize: 1 })
+    expect(options()({ codeSplitting: false })).toBeNull()
+  })
+
+  it('names a kit chunk and its style sheet "kit" instead of the list of pages that use it', () => {
+    const out = options()({ chunkFileNames: 'assets/[name]-[hash].js', assetFileNames: () => 'assets/[name]-[hash].[ext]' })!
+    expect(out.chunkFileNames({ name: 'kit~login~register' })).toBe('assets/kit-[hash].js')
+    expect(out.chunkFileNames({ name: 'account' })).toBe('assets/[name]-[hash].js')
+    expect(out.assetFileNames({ names: ['kit~login~register.css'] })).toBe('assets/kit-[hash].[ext]')
+  })
+
+  it('finds chunks that import each other', () => {
+    const chunk = (imports: string[]) => ({ type: 'chunk', imports })
+    expect(importCycle({ a: chunk(['b']), b: chunk(['c']), c: chunk([]) } as never)).toBeNull()
+    expect(importCycle({ a: chunk(['b']), b: chunk(['c']), c: chunk(['b']) } as never)).toEqual(['b', 'c', 'b'])
   })
 })

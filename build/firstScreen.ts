@@ -1,9 +1,66 @@
 import path from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 import { NEAR_PAGES_ID } from '../src/app/prefetch.ts'
+import { factsFromProgram, firstScreenModules, sharedModules, type ModuleFacts } from './chunkLayout.ts'
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
+type Context = ThisParameterType<Extract<NonNullable<Plugin['buildEnd']>, (...args: never[]) => unknown>>
+
+/** A module of an area (`src/domains/<area>/`). */
+const AREA = /[\\/]src[\\/]domains[\\/]([^\\/]+)[\\/]/
+const KIT = 'kit'
+/** Below this size (of the modules' code before minifying), a kit chunk joins its nearest neighbour. */
+const KIT_MERGE_BYTES = 2000
+
+type FileNames<T> = string | ((info: T) => string) | undefined
+/** File names as the build has them, with "kit" for a kit chunk (and its style sheet). */
+function shortKitNames<T>(names: FileNames<T>, nameOf: (info: T) => string): FileNames<T> {
+  if (names === undefined) return undefined
+  return (info: T) => {
+    const pattern = typeof names === 'function' ? names(info) : names
+    return nameOf(info).startsWith(KIT + '~') ? pattern.replace('[name]', KIT) : pattern
+  }
+}
+
+/** The facts of every module of the build, for `firstScreenModules`. */
+async function readFacts(ctx: Context): Promise<Map<string, ModuleFacts | null>> {
+  const facts = new Map<string, ModuleFacts | null>()
+  await Promise.all(
+    [...ctx.getModuleIds()].map(async (id) => {
+      const info = ctx.getModuleInfo(id)
+      if (!info) return facts.set(id, null)
+      let body: { type: string; source?: { value: unknown } }[]
+      try {
+        if (info.code === null) throw new Error('no code')
+        body = ctx.parse(info.code).body as unknown as typeof body
+      } catch {
+        // Not readable as JavaScript: the module and whatever it imports, whole.
+        const opaque = factsFromProgram([], info.importedIds, () => null)
+        for (const n of info.exports) opaque.exportsLocal.set(n, n)
+        return facts.set(id, opaque)
+      }
+      const sources = [...new Set(body.filter((n) => n.source).map((n) => String(n.source!.value)))]
+      const resolved = new Map<string, string>()
+      await Promise.all(
+        sources.map(async (src) => {
+          const r = await ctx.resolve(src, id).catch(() => null)
+          if (r && info.importedIds.includes(r.id)) resolved.set(src, r.id)
+        }),
+      )
+      // What the resolver could not name (helpers the transforms add, virtual modules) pairs with what is left of
+      // the listed imports, in order, when the counts agree.
+      const left = info.importedIds.filter((i) => ![...resolved.values()].includes(i))
+      const unnamed = sources.filter((src) => !resolved.has(src))
+      if (left.length === unnamed.length) unnamed.forEach((src, i) => resolved.set(src, left[i]))
+      const f = factsFromProgram(body as never, info.importedIds, (src) => resolved.get(src) ?? null, info.moduleSideEffects !== false)
+      // A style sheet runs as a whole: its module has no code of its own here.
+      if (info.moduleSideEffects === 'no-treeshake') f.statements.push({ declares: [], mentions: [], effect: true })
+      facts.set(id, f)
+    }),
+  )
+  return facts
+}
 
 /**
  * V8's compile hint: every function of the file is compiled up front, on the
@@ -15,6 +72,31 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 /** The source file of a route: "/pages/a/b/b" is "<root>/src/pages/a/b/b.vue". */
 export function pageFile(root: string, route: string): string {
   return path.resolve(root, 'src' + (route.startsWith('/') ? route : '/' + route) + '.vue')
+}
+
+/** A cycle of static imports between chunks (file names, the first repeated at the end), or null. */
+export function importCycle(bundle: Bundle): string[] | null {
+  const state = new Map<string, 1 | 2>()
+  const stack: string[] = []
+  const visit = (file: string): string[] | null => {
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk' || state.get(file) === 2) return null
+    if (state.get(file) === 1) return [...stack.slice(stack.indexOf(file)), file]
+    state.set(file, 1)
+    stack.push(file)
+    for (const dep of chunk.imports) {
+      const found = visit(dep)
+      if (found) return found
+    }
+    stack.pop()
+    state.set(file, 2)
+    return null
+  }
+  for (const file of Object.keys(bundle)) {
+    const found = visit(file)
+    if (found) return found
+  }
+  return null
 }
 
 /** The files of `from` and of every chunk they import statically. */
@@ -119,6 +201,13 @@ export function nearPagesMap(
  * - The entry chunk, and the first page's chunk, carry the compile hint: all
  *   of their code runs at the start. (The "not built" page is left as it is:
  *   it stands in for every page that has no file yet.)
+ * - The entry's chunk also holds the modules the first page shares with other
+ *   pages (its bar, carousel, popups, their styles…), and the page's own
+ *   styles, see `firstScreenModules`: the first screen is two scripts, the
+ *   entry's and the page's, and one style sheet, instead of one file per
+ *   shared piece. The page's own code stays in its chunk, loaded when it opens.
+ * - What other pages share goes into one chunk per area and a few kit chunks
+ *   (see `outputOptions`), so that a page's first open asks for few files.
  * - With `near`, index.html carries the map of the files of the pages one
  *   tap away from each tab page (see `nearPagesMap`), for the app to
  *   prefetch once the first screen is shown.
@@ -127,6 +216,9 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
   let root = process.cwd()
   let base = '/'
   const pageSources = () => [pageFile(root, entryRoute), path.resolve(root, notBuiltFile)]
+  // The modules that go into the entry's chunk, known once the module graph is complete.
+  const firstScreen = new Set<string>()
+  const shared = new Set<string>()
   return {
     name: 'lanchi-first-screen',
     apply: 'build',
@@ -134,12 +226,58 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
       root = config.root
       base = config.base
     },
+    async buildEnd(error) {
+      firstScreen.clear()
+      shared.clear()
+      if (error) return
+      const ids = [...this.getModuleIds()]
+      const page = pageFile(root, entryRoute)
+      if (!ids.includes(page)) return
+      const facts = await readFacts(this)
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const lazy = new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+      for (const id of firstScreenModules(entries, page, lazy, (id) => facts.get(id) ?? null)) firstScreen.add(id)
+      for (const id of sharedModules(lazy, (id) => facts.get(id) ?? null, firstScreen)) shared.add(id)
+    },
+    outputOptions(options: Rolldown.OutputOptions) {
+      if (options.codeSplitting === false) return null
+      const own: Rolldown.CodeSplittingOptions = typeof options.codeSplitting === 'object' ? options.codeSplitting : {}
+      // The set is closed already: the bundler's own walk would follow every re-export of a barrel.
+      const groups: Rolldown.CodeSplittingGroup[] = [
+        { name: 'index', test: (id) => firstScreen.has(id), includeDependenciesRecursively: false },
+        // What the pages of an area share: one chunk per area.
+        { name: (id) => AREA.exec(id)?.[1] ?? null, test: (id) => shared.has(id), includeDependenciesRecursively: false },
+        // The rest that pages share (kit components, mixins, services): by the pages that use them, small sets
+        // merged with their nearest neighbour.
+        {
+          name: KIT,
+          test: (id) => shared.has(id),
+          includeDependenciesRecursively: false,
+          entriesAware: true,
+          entriesAwareMergeThreshold: KIT_MERGE_BYTES,
+        },
+      ]
+      return {
+        ...options,
+        codeSplitting: { ...own, groups: [...groups, ...(own.groups ?? [])] },
+        // The bundler names a kit chunk after all the pages that use it: a short name keeps index.html's map small.
+        chunkFileNames: shortKitNames(options.chunkFileNames, (c) => c.name),
+        assetFileNames: shortKitNames(options.assetFileNames, (a) => a.names[0] ?? ''),
+      }
+    },
     generateBundle: {
       // Last, after the chunks' code is final: the hint must be the file's very first line.
       order: 'post',
       handler(_options, bundle) {
+        // Chunks that import each other run in an order their modules did not ask for.
+        const cycle = importCycle(bundle)
+        if (cycle) this.warn(`chunks import each other: ${cycle.join(' → ')}`)
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue
+          // The first screen's modules are one chunk: an import of the entry's means one was left out.
+          if (chunk.isEntry && firstScreen.size > 0 && chunk.imports.length > 0) {
+            this.warn(`the entry chunk imports ${chunk.imports.join(', ')}: a module of the first screen was left out of it`)
+          }
           if (!(chunk.isEntry || chunk.facadeModuleId === pageFile(root, entryRoute))) continue
           if (chunk.code.startsWith(COMPILE_HINT)) continue
           chunk.code = COMPILE_HINT + '\n' + chunk.code

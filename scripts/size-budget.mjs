@@ -1,7 +1,8 @@
 // The size budget of the shipped build, checked in CI after `vite build`:
 //  - the first screen's JS (the entry chunk, its static imports, whatever index.html loads or modulepreloads, and
-//    the entry page's chunk with its own static imports) at most 78 KB gzip (reached: 74.6 KB, with the home tab);
-//  - each page's own chunk (built from src/pages/**.vue) at most 30 KB gzip.
+//    the entry page's chunk with its own static imports) at most 74 KB gzip (reached: 70.8 KB, with the home tab);
+//  - each page's first open at most 30 KB gzip: its own chunk (built from src/pages/**.vue) and the shared chunks it
+//    imports statically that the entry does not load already (its area's, the kit's); not what it loads later.
 // Sizes come from Vite's manifest (dist/.vite/manifest.json, `build.manifest: true`). Without it the first screen
 // is read from index.html's script and modulepreload tags, and the page chunks cannot be told apart: that is a
 // failure, since the page budget could not be checked.
@@ -13,7 +14,7 @@ import { gzipSync } from 'node:zlib'
 
 /** 1 KB = 1024 bytes. */
 export const KB = 1024
-export const FIRST_SCREEN_JS_LIMIT = 78 * KB
+export const FIRST_SCREEN_JS_LIMIT = 74 * KB
 export const PAGE_CHUNK_LIMIT = 30 * KB
 
 const PAGE_SOURCE = /^src\/pages\/.+\.vue$/
@@ -104,12 +105,21 @@ export function firstScreenFromHtml(html) {
   return { js, css, page: null }
 }
 
-/** Each page's own chunk, by source file. */
+/**
+ * Each page's own chunk, by source file, with the files its first open loads: the chunk and what it imports
+ * statically, without what the entry loads (the first screen's code is there already).
+ */
 export function pageChunks(manifest) {
+  const loaded = []
+  for (const k of Object.keys(manifest).filter((k) => manifest[k].isEntry)) collect(manifest, k, loaded, [], new Set())
   return Object.keys(manifest)
     .filter((k) => PAGE_SOURCE.test(k) && manifest[k].file)
     .sort()
-    .map((src) => ({ src, file: manifest[src].file }))
+    .map((src) => {
+      const js = []
+      collect(manifest, src, js, [], new Set())
+      return { src, file: manifest[src].file, opens: js.filter((f) => !loaded.includes(f)) }
+    })
 }
 
 function sizeOf(distDir, file) {
@@ -139,15 +149,22 @@ export function checkBudget(distDir, opts = {}) {
   const css = screen.css.map((f) => sizeOf(distDir, f))
   const jsGzip = js.reduce((n, f) => n + f.gzip, 0)
   const cssGzip = css.reduce((n, f) => n + f.gzip, 0)
-  const pages = manifest ? pageChunks(manifest).map((p) => ({ src: p.src, ...sizeOf(distDir, p.file) })) : null
+  const pages = manifest
+    ? pageChunks(manifest).map((p) => {
+        const opens = p.opens.map((f) => sizeOf(distDir, f))
+        return { src: p.src, ...sizeOf(distDir, p.file), opens, openGzip: opens.reduce((n, f) => n + f.gzip, 0) }
+      })
+    : null
   const breaches = []
   const problems = []
   if (jsGzip > firstLimit) {
     breaches.push(`first screen JS is ${formatKB(jsGzip)} gzip, over the budget of ${formatKB(firstLimit)}`)
   }
   for (const p of pages ?? []) {
-    if (p.gzip > pageLimit) {
-      breaches.push(`page chunk of ${p.src} (${p.file}) is ${formatKB(p.gzip)} gzip, over the budget of ${formatKB(pageLimit)}`)
+    if (p.openGzip > pageLimit) {
+      breaches.push(
+        `first open of ${p.src} (${p.opens.map((f) => f.file).join(', ')}) is ${formatKB(p.openGzip)} gzip, over the budget of ${formatKB(pageLimit)}`,
+      )
     }
   }
   if (!manifest) {
@@ -174,8 +191,10 @@ export function formatReport(r) {
   for (const f of r.firstScreen.css) lines.push(row(f.file, f))
   lines.push(`  CSS total ${formatKB(r.firstScreen.cssGzip)} gzip (not budgeted)`)
   if (r.pages) {
-    lines.push(`Page chunks (${r.pages.length}, budget ${formatKB(r.limits.page)} gzip each):`)
-    for (const p of r.pages) lines.push(row(`${p.src} → ${p.file}`, p))
+    lines.push(`Page chunks (${r.pages.length}; each page's first open, its chunk and the shared chunks it imports, budget ${formatKB(r.limits.page)} gzip):`)
+    for (const p of r.pages) {
+      lines.push(row(`${p.src} → ${p.file}`, p) + `   first open ${formatKB(p.openGzip)} in ${p.opens.length} file${p.opens.length === 1 ? '' : 's'}`)
+    }
     if (r.pages.length === 0) lines.push('  none built yet')
   }
   for (const p of r.problems) lines.push(`CANNOT CHECK: ${p}`)

@@ -72,7 +72,7 @@ afterEach(() => {
 
 describe('size budget', () => {
   it('counts the entry, its static imports and the entry page with its own imports, never a lazily loaded chunk', () => {
-    const dir = appDist({ entry: 20, vendor: 30, home: 10, widget: 15, form: 10, lazy: 200 })
+    const dir = appDist({ entry: 20, vendor: 25, home: 10, widget: 15, form: 10, lazy: 200 })
     const r = checkBudget(dir, { entryPage: HOME })
     expect(r.firstScreen.js.map((f) => f.file)).toEqual(['assets/vendor.js', 'assets/index.js', 'assets/widget.js', 'assets/homePage.js'])
     expect(r.firstScreen.css.map((f) => f.file)).toEqual(['assets/index.css', 'assets/homePage.css'])
@@ -87,7 +87,7 @@ describe('size budget', () => {
     const r = checkBudget(dir, { entryPage: HOME })
     expect(r.ok).toBe(false)
     expect(r.breaches).toHaveLength(1)
-    expect(r.breaches[0]).toMatch(/^first screen JS is 9\d\.\d KB gzip, over the budget of 78\.0 KB$/)
+    expect(r.breaches[0]).toMatch(/^first screen JS is 9\d\.\d KB gzip, over the budget of 74\.0 KB$/)
   })
 
   it.each([
@@ -101,6 +101,23 @@ describe('size budget', () => {
     expect(r.breaches.some((b) => b.includes('src/pages/dlzc/register/register.vue'))).toBe(!ok)
   })
 
+  it.each([
+    ['under', 14, true],
+    ['over', 16, false],
+  ])("a page's first open %s 30 KB gzip counts the shared chunk it imports, not what the entry loads already", (_name, areaKb, ok) => {
+    const dir = appDist({ entry: 20, vendor: 25, home: 5, widget: 5, form: 15, lazy: 1 })
+    writeFileSync(join(dir, 'assets', 'account.js'), randomBytes(areaKb * KB))
+    const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+    manifest['_account.js'] = { file: 'assets/account.js', imports: ['_vendor.js'] }
+    manifest['src/pages/dlzc/register/register.vue'].imports = ['_vendor.js', '_account.js']
+    writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest))
+    const r = checkBudget(dir, { entryPage: HOME })
+    const register = r.pages!.find((p) => p.src === 'src/pages/dlzc/register/register.vue')!
+    expect(register.opens.map((f) => f.file)).toEqual(['assets/account.js', 'assets/register.js'])
+    expect(r.ok).toBe(ok)
+    expect(r.breaches.some((b) => b.startsWith('first open of src/pages/dlzc/register/register.vue'))).toBe(!ok)
+  })
+
   it('prints every size: each first-screen file, the totals and each page chunk', () => {
     const dir = appDist({ entry: 20, vendor: 20, home: 5, widget: 5, form: 31, lazy: 1 })
     const text = formatReport(checkBudget(dir, { entryPage: HOME })).join('\n')
@@ -108,7 +125,7 @@ describe('size budget', () => {
       expect(text).toContain(f)
     }
     expect(text).toMatch(/JS total 5\d\.\d KB gzip/)
-    expect(text).toMatch(/OVER BUDGET: page chunk of src\/pages\/dlzc\/register\/register\.vue/)
+    expect(text).toMatch(/OVER BUDGET: first open of src\/pages\/dlzc\/register\/register\.vue/)
     expect(text.trim().split('\n').at(-1)).toBe('Size budget: FAILED')
   })
 
