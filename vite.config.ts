@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx.ts'
 import { firstScreenPlugin } from './build/firstScreen.ts'
 import { narrowImportsPlugin } from './build/narrowImports.ts'
+import { libraryEditsPlugin } from './build/libraryEdits.ts'
+import { cataloguePlugin } from './build/catalogue.ts'
 import * as vueExports from 'vue'
 import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
@@ -19,6 +21,9 @@ export default defineConfig(({ mode }) => ({
     firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue', { tabRoutes: tabBar.list.map((t) => '/' + t.pagePath) }),
     // vue-i18n reads Vue through a namespace import: narrowed, the unused parts of Vue drop out.
     narrowImportsPlugin('vue', new Set(Object.keys(vueExports)), /[\\/]node_modules[\\/]vue-i18n[\\/]/),
+    // Code of vue-i18n and Pinia that the app never runs but the bundler must keep: see the list in the step.
+    libraryEditsPlugin(),
+    cataloguePlugin(/[\\/]src[\\/]shared[\\/]i18n[\\/]zh-Hans\.json$/),
   ],
   resolve: {
     alias: [

@@ -2,7 +2,7 @@
  * The entry module: wires the shared services into every page, publishes
  * the app-wide values and mounts the root component. No logic of its own.
  */
-import { createPlatform, createRoot, launchFirstPage } from '@/platform'
+import { createPlatform, createRoot, launchFirstPage, loadFeedbackLayer, loadPlatformServices } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { loadPageTable, resolveLoader } from '@/app/pageLoaders'
 import { withTestHosts } from '@/testing/testHosts'
@@ -15,11 +15,8 @@ import { createCatalogue } from '@/shared/i18n'
 import { api } from '@/shared/http'
 import { message } from '@/shared/message'
 import { util } from '@/shared/util'
-import { validate } from '@/shared/validate'
 import { pinia, useAppStore } from '@/shared/store'
-import { dayjs } from '@/shared/date'
 import { closeTabPagesOnLogout } from '@/shared/session'
-import { prefetchNear, whenQuiet } from '@/app/prefetch'
 import { currentStack } from '@/platform/app'
 import App from './App.vue'
 
@@ -37,26 +34,25 @@ app.use(i18n)
 // 3. The catalogue instance and its language, app-wide.
 publishAppValues({ i18n: i18n.global, locale: i18n.global.locale.value })
 
-// 4. The page members.
+// 4. The page members (`$dayjs` and `$validate`, which the first screen does not use, come with the page kit).
 app.use(pinia)
 const store = useAppStore(pinia)
 closeTabPagesOnLogout(store)
 const members = app.config.globalProperties
 members._i18n = i18n
-members.$dayjs = dayjs
 members.$urouter = router
 members.$api = api
 members.$message = message
 members.$util = util
 members.$store = store
-members.$validate = validate
 
 // 5. The app-wide values.
 publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })
 
 // 6. Mount the root, with the store and the catalogue attached, once the first page's code is there;
 // 7. then the root's modal member, app-wide.
-// 8. After the first frame: the table of the pages' loaders and the kit's form components, which any tap needs;
+// 8. After the first frame: the table of the pages' loaders, the kit's form components, the views of toasts and
+// dialogs and the platform's pickers, preview and payment, which any tap may need;
 // once the network is quiet: the code of the pages one tap away from the tab on top (fetched, not run), again
 // after each switch to a tab.
 void launchFirstPage(() => {
@@ -67,12 +63,16 @@ void launchFirstPage(() => {
     setTimeout(() => {
       loadPageTable().catch(() => undefined)
       loadPageKit().catch(() => undefined)
+      loadFeedbackLayer().catch(() => undefined)
+      loadPlatformServices().catch(() => undefined)
     }),
   )
-  whenQuiet(() => {
-    if (first.isTab) prefetchNear(first.path)
-  })
+  // The prefetcher's own code is not needed before the first page either.
+  const prefetcher = import('@/app/prefetch')
+  const prefetchNearWhenQuiet = (path: string) =>
+    void prefetcher.then(({ prefetchNear, whenQuiet }) => whenQuiet(() => prefetchNear(path))).catch(() => undefined)
+  if (first.isTab) prefetchNearWhenQuiet(first.path)
   currentStack().onChange((top) => {
-    if (top?.isTab) whenQuiet(() => prefetchNear(top.path))
+    if (top?.isTab) prefetchNearWhenQuiet(top.path)
   })
 })

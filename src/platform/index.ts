@@ -11,6 +11,8 @@ import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
 import { showToast } from './feedback'
+import { PlacePickerError } from './place-picker/placePickerError'
+import { MapError } from './mapPlace'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
 import './styles.css'
 
@@ -31,7 +33,7 @@ export { getWindowInfo, frameOrigin, type WindowInfo } from './windowInfo'
 export { createRequestPermissionListener, withPermissionRequest, ANDROID_PERMISSIONS } from './permissions'
 export type { PermissionReport, PermissionRequestListener } from './permissions'
 export { createOverlayWebView, OverlayWebViewError, type OverlayWebView, type OverlayWebViewOptions } from './overlayWebView'
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, loadFeedbackLayer } from './feedback'
 export { default as DialogButtons } from './feedback/DialogButtons.vue'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
 export { makePhoneCall, dialNumber, DiallerError } from './dialler'
@@ -46,19 +48,78 @@ export {
   WECHAT_APP,
   type WechatUserProfile,
 } from './wechat'
-export { chooseImage, chooseVideo, fileKind } from './pickers'
+export { fileKind } from './mime'
 export type { ChooseImageResult, ChooseVideoResult, SourceType, SizeType } from './pickers'
-export { previewImage } from './preview'
-export { chooseLocation, PlacePickerError, type PickedPlace } from './place-picker/placePicker'
+export { PlacePickerError } from './place-picker/placePickerError'
+export type { PickedPlace } from './place-picker/placePicker'
 export { getLocation, wgs84ToGcj02, LocationError, LOCATION_TIMEOUT } from './location'
 export type { PositionFix, CoordinateSystem } from './location'
-export { openLocation, validCoordinates, webMapUrl, MapError, type MapPlace } from './map'
+export { validCoordinates, webMapUrl, MapError, type MapPlace } from './mapPlace'
 export { vLongPress, bindLongPress, LONG_PRESS_MS, type LongPressHandler } from './longPress'
-export { requestPayment, paymentRequestProblem, WXPAY_FIELDS } from './payment'
-export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment'
+export { paymentRequestProblem, WXPAY_FIELDS } from './payment/request'
+export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment/request'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'
 export { registerTempFile, tempFilesSize, clearTempFiles } from './network'
 export type { ProgressInfo, TransferTask } from './network'
+
+// The services of ./onDemand. Their chunk is fetched after the first frame (`loadPlatformServices`) or by the first
+// call; once it is there a call runs at once, in the caller's own task (a file chooser opened from a tap keeps the
+// tap's user activation); before, calls wait for it and run in the order made. A chunk that cannot be fetched ends
+// the call as the service's own failures do.
+type OnDemand = typeof import('./onDemand')
+let services: OnDemand | null = null
+let servicesLoad: Promise<OnDemand> | null = null
+let waitingCalls = 0
+
+export function loadPlatformServices(): Promise<OnDemand> {
+  servicesLoad ??= import('./onDemand').then(
+    (m) => (services = m),
+    (e: unknown) => {
+      servicesLoad = null
+      throw e
+    },
+  )
+  return servicesLoad
+}
+
+function withServices<T>(call: string, run: (m: OnDemand) => Promise<T>, failed: (problem: string) => T | Promise<T>): Promise<T> {
+  if (services && waitingCalls === 0) return run(services)
+  waitingCalls++
+  return loadPlatformServices().then(
+    (m) => {
+      waitingCalls--
+      return run(m)
+    },
+    (e: unknown) => {
+      waitingCalls--
+      return failed(`${call}:fail ${e instanceof Error ? e.message : String(e)}`)
+    },
+  )
+}
+
+export const chooseImage: OnDemand['chooseImage'] = (opts = {}) =>
+  withServices('chooseImage', (m) => m.chooseImage(opts), (errMsg) => {
+    opts.fail?.({ errMsg })
+    opts.complete?.()
+    return null
+  })
+export const chooseVideo: OnDemand['chooseVideo'] = (opts = {}) =>
+  withServices('chooseVideo', (m) => m.chooseVideo(opts), (errMsg) => {
+    opts.fail?.({ errMsg })
+    opts.complete?.()
+    return null
+  })
+export const previewImage: OnDemand['previewImage'] = (opts) =>
+  withServices('previewImage', (m) => m.previewImage(opts), (errMsg) => {
+    opts.fail?.({ errMsg })
+    return false
+  })
+export const chooseLocation: OnDemand['chooseLocation'] = () =>
+  withServices('chooseLocation', (m) => m.chooseLocation(), (problem) => Promise.reject(new PlacePickerError(problem)))
+export const openLocation: OnDemand['openLocation'] = (place) =>
+  withServices('openLocation', (m) => m.openLocation(place), (problem) => Promise.reject(new MapError(problem)))
+export const requestPayment: OnDemand['requestPayment'] = (req) =>
+  withServices('requestPayment', (m) => m.requestPayment(req), (reason) => ({ status: 'fail' as const, reason }))
 
 export interface PlatformConfig {
   routes: RouteEntry[]

@@ -1,6 +1,9 @@
 import { showModal } from './feedback'
 import { isSimulator, openURL } from './runtime'
 import { recordSimulated } from './simulated'
+import { MapError, validCoordinates, webMapUrl, type MapPlace } from './mapPlace'
+
+export { MapError, validCoordinates, webMapUrl, type MapPlace }
 
 /**
  * The system map at a place. A browser has no map app, so the place is shown
@@ -8,36 +11,6 @@ import { recordSimulated } from './simulated'
  * map; the simulator labels the sheet and reports the opening to the mock
  * server. Coordinates that are not finite and in range open nothing.
  */
-export class MapError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'MapError'
-  }
-}
-
-export interface MapPlace {
-  latitude: number
-  longitude: number
-  name?: string
-}
-
-export function validCoordinates(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  )
-}
-
-/** The web map's address for a gcj02 point. */
-export function webMapUrl(place: MapPlace): string {
-  const q = new URLSearchParams({ position: `${place.longitude},${place.latitude}`, name: place.name ?? '', coordinate: 'gaode', callnative: '0' })
-  return 'https://uri.amap.com/marker?' + q.toString()
-}
-
 /**
  * Opens the map at the place and resolves when the user leaves it (the
  * sheet is closed); rejects (MapError) when it cannot be opened.

@@ -11,12 +11,14 @@ export const TIMEOUTS = { request: 60000, socket: 60000, upload: 600000, downloa
 export type NetworkFailureKind = 'timeout' | 'network' | 'abort' | 'parse' | 'status'
 
 export class NetworkError extends Error {
-  constructor(
-    public kind: NetworkFailureKind,
-    message: string,
-    public statusCode = 0,
-  ) {
+  // Declared only, set by the constructor: a defined field would bring the build's class-field helpers into the entry chunk.
+  declare kind: NetworkFailureKind
+  declare statusCode: number
+
+  constructor(kind: NetworkFailureKind, message: string, statusCode = 0) {
     super(message)
+    this.kind = kind
+    this.statusCode = statusCode
     this.name = 'NetworkError'
   }
 }
@@ -24,10 +26,11 @@ export class NetworkError extends Error {
 let pending = 0
 const idleWaiters: (() => void)[] = []
 
-function begin(): void {
+/** Counts a call as pending (for `./transfer` too). */
+export function begin(): void {
   pending++
 }
-function end(): void {
+export function end(): void {
   pending = Math.max(0, pending - 1)
   if (pending === 0) {
     const list = idleWaiters.splice(0)
@@ -197,71 +200,10 @@ export async function resolveFile(path: string | Blob): Promise<Blob> {
   return res.blob()
 }
 
-function xhrTask<T>(
-  setup: (xhr: XMLHttpRequest, aborted: () => boolean) => Promise<void> | void,
-  timeout: number,
-  finish: (xhr: XMLHttpRequest) => T,
-  upload: boolean,
-): TransferTask<T> {
-  const xhr = new XMLHttpRequest()
-  let progressCb: ((p: ProgressInfo) => void) | null = null
-  let aborted = false
-  const promise = new Promise<T>((resolve, reject) => {
-    begin()
-    const done = (fn: () => void) => {
-      end()
-      fn()
-    }
-    xhr.timeout = timeout
-    const target = upload ? xhr.upload : xhr
-    target.onprogress = (e: ProgressEvent) => {
-      if (!progressCb || !e.lengthComputable) return
-      const progress = Math.round((e.loaded / e.total) * 100)
-      progressCb(
-        upload
-          ? { progress, totalBytesSent: e.loaded, totalBytesExpectedToSend: e.total }
-          : { progress, totalBytesWritten: e.loaded, totalBytesExpectedToWrite: e.total },
-      )
-    }
-    xhr.onload = () => done(() => resolve(finish(xhr)))
-    xhr.onerror = () => done(() => reject(new NetworkError('network', (upload ? 'uploadFile' : 'downloadFile') + ':fail network')))
-    xhr.ontimeout = () => done(() => reject(new NetworkError('timeout', (upload ? 'uploadFile' : 'downloadFile') + ':fail timeout')))
-    xhr.onabort = () => done(() => reject(new NetworkError('abort', (upload ? 'uploadFile' : 'downloadFile') + ':fail abort')))
-    Promise.resolve(setup(xhr, () => aborted)).catch((e: unknown) =>
-      done(() => reject(e instanceof NetworkError ? e : new NetworkError('network', 'file:fail ' + String(e)))),
-    )
-  })
-  return {
-    promise,
-    abort() {
-      if (aborted) return
-      aborted = true
-      xhr.abort()
-    },
-    onProgressUpdate(cb) {
-      progressCb = cb
-    },
-  }
-}
-
-export function uploadFile(opts: UploadOptions): TransferTask<RequestResult<string>> {
-  return xhrTask(
-    async (xhr, aborted) => {
-      const file = await resolveFile(opts.filePath)
-      // Aborted while the file was being read: nothing is sent.
-      if (aborted()) throw new NetworkError('abort', 'uploadFile:fail abort')
-      const form = new FormData()
-      for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
-      const fileName = file instanceof File ? file.name : 'file' + extensionOf(file.type)
-      form.append(opts.name, file, fileName)
-      xhr.open('POST', opts.url)
-      for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
-      xhr.send(form)
-    },
-    opts.timeout ?? TIMEOUTS.upload,
-    (xhr) => ({ statusCode: xhr.status, data: String(xhr.responseText ?? ''), header: {} }),
-    true,
-  )
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
 }
 
 export interface DownloadResult {
@@ -269,32 +211,46 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): TransferTask<DownloadResult> {
-  return xhrTask(
-    (xhr) => {
-      xhr.open('GET', opts.url)
-      xhr.responseType = 'blob'
-      for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
-      xhr.send()
+/**
+ * A transfer whose code is fetched on its first use: the task is handed out
+ * at once and counts as pending from the call; an abort or a progress
+ * listener given before the code is there reaches the transfer when it starts.
+ */
+function deferredTask<T>(start: (m: typeof import('./transfer')) => TransferTask<T>, call: string): TransferTask<T> {
+  let real: TransferTask<T> | null = null
+  let aborted = false
+  let progressCb: ((p: ProgressInfo) => void) | null = null
+  begin()
+  const promise = import('./transfer').then(
+    (m) => {
+      real = start(m)
+      end()
+      if (progressCb) real.onProgressUpdate(progressCb)
+      if (aborted) real.abort()
+      return real.promise
     },
-    opts.timeout ?? TIMEOUTS.download,
-    (xhr) => ({
-      statusCode: xhr.status,
-      tempFilePath: xhr.status === 200 && xhr.response instanceof Blob ? registerTempFile(xhr.response) : '',
-    }),
-    false,
+    (e: unknown) => {
+      end()
+      throw new NetworkError('network', `${call}:fail ${e instanceof Error ? e.message : String(e)}`)
+    },
   )
+  return {
+    promise,
+    abort() {
+      aborted = true
+      real?.abort()
+    },
+    onProgressUpdate(cb) {
+      progressCb = cb
+      real?.onProgressUpdate(cb)
+    },
+  }
 }
 
-function extensionOf(mime: string): string {
-  const map: Record<string, string> = {
-    'image/png': '.png',
-    'image/jpeg': '.jpg',
-    'image/gif': '.gif',
-    'image/webp': '.webp',
-    'video/mp4': '.mp4',
-    'video/quicktime': '.mov',
-    'video/webm': '.webm',
-  }
-  return map[mime] ?? ''
+export function uploadFile(opts: UploadOptions): TransferTask<RequestResult<string>> {
+  return deferredTask((m) => m.uploadFile(opts), 'uploadFile')
+}
+
+export function downloadFile(opts: DownloadOptions): TransferTask<DownloadResult> {
+  return deferredTask((m) => m.downloadFile(opts), 'downloadFile')
 }

@@ -8,6 +8,9 @@
  */
 import { registerTempFile } from './network'
 import { ANDROID_PERMISSIONS, withPermissionRequest } from './permissions'
+import { fileKind } from './mime'
+
+export { fileKind }
 
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'
@@ -58,13 +61,6 @@ export interface ChooseVideoOptions {
   complete?: () => void
 }
 
-/** "image/jpeg" → "jpg", "image/png" → "png"; "" when the type says nothing. */
-export function fileKind(mime: string): string {
-  const m = /^[a-z]+\/([a-z0-9.+-]+)$/i.exec(mime.trim())
-  if (!m) return ''
-  const sub = m[1].toLowerCase()
-  return sub === 'jpeg' ? 'jpg' : sub.replace(/\+xml$/, '')
-}
 
 interface OpenOptions {
   accept: string

@@ -83,3 +83,22 @@ describe('uploadFile', () => {
     expect(pendingRequests()).toBe(0)
   })
 })
+
+describe('a transfer whose code cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('./transfer')
+    vi.resetModules()
+  })
+
+  it('fails as a network failure and is no longer pending', async () => {
+    vi.resetModules()
+    vi.doMock('./transfer', () => {
+      throw new Error('offline')
+    })
+    const network = await import('./network')
+    const task = network.downloadFile({ url: 'http://m.test/app.apk' })
+    expect(network.pendingRequests()).toBe(1)
+    await expect(task.promise).rejects.toMatchObject({ name: 'NetworkError', kind: 'network', message: expect.stringMatching(/^downloadFile:fail /) })
+    expect(network.pendingRequests()).toBe(0)
+  })
+})

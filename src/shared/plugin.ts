@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type App, type Component, type ComponentOptions, type Plugin } from 'vue'
 import globalMixin from './mixins/global'
-import { frontPrice, laterPrice, richTextFormat } from './filters'
 import PageBody from './components/page-body'
 import QeEmptyUi from './components/qe-empty-ui'
 
@@ -46,23 +45,41 @@ export const kitComponents: Record<string, Component> = {
   RichTextView: lazy(() => import('./components/rich-text')),
 }
 
+/** The members of the apps the kit is installed on; those of `./kitMembers` join them with the page kit. */
+const installedMembers: App['config']['globalProperties'][] = []
+let lateMembers: Promise<void> | null = null
+let lateMemberValues: (typeof import('./kitMembers'))['kitMembers'] | null = null
+const loadLateMembers = () =>
+  (lateMembers ??= import('./kitMembers').then(
+    ({ kitMembers }) => {
+      lateMemberValues = kitMembers
+      for (const members of installedMembers) Object.assign(members, kitMembers)
+    },
+    (e: unknown) => {
+      // Offline: the next page opened tries again.
+      lateMembers = null
+      throw e
+    },
+  ))
+
 /**
  * Fetches the form kit's chunk and resolves its components, so that a page
  * shown afterwards draws them in its first render, as if they had been there
- * from the start (its refs to them are set by its mounted hook). Idempotent.
+ * from the start (its refs to them are set by its mounted hook); with them
+ * the members the first screen does not use (`$dayjs`, `$validate`, the view
+ * filters). Idempotent.
  */
 export function loadPageKit(): Promise<void> {
   const wrappers = Object.values(formKitComponents) as { __asyncLoader?: () => Promise<unknown> }[]
-  return Promise.all(wrappers.map((w) => w.__asyncLoader?.())).then(() => undefined)
+  return Promise.all([...wrappers.map((w) => w.__asyncLoader?.()), loadLateMembers()]).then(() => undefined)
 }
 
 const sharedPlugin: Plugin = {
   install(app: App) {
     app.mixin(globalMixin as ComponentOptions)
     const members = app.config.globalProperties
-    members.richTextFormat = richTextFormat
-    members.frontPrice = frontPrice
-    members.laterPrice = laterPrice
+    installedMembers.push(members)
+    if (lateMemberValues) Object.assign(members, lateMemberValues)
     for (const [name, component] of Object.entries(kitComponents)) app.component(name, component)
   },
 }

@@ -1,4 +1,4 @@
-import { UploadImg, type UploadItem, type UploadedFile } from '@/shared/upload/sequential'
+import type { UploadItem, UploadedFile } from '@/shared/upload/sequential'
 import { showModal as platformShowModal } from '@/platform'
 
 /** Utilities reached as `$util` on every page. */
@@ -56,7 +56,9 @@ function showModal(opts: ModalOptions): void {
  * of the stored files in the order given (each with `fileId` and `file`).
  */
 function UploadImage(files: UploadItem[], options: { complete: (data: UploadedFile[]) => void; owner?: object }): void {
-  new UploadImg(files, { complete: options.complete, owner: options.owner })
+  // The uploader is not part of the first screen; the picture components that call this import it themselves,
+  // so it is there by the time they do and starts within the same task.
+  void import('@/shared/upload/sequential').then(({ UploadImg }) => new UploadImg(files, { complete: options.complete, owner: options.owner }))
 }
 
 export const util = {

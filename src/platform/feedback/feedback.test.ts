@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { smallStack } from '@/testing/smallStack'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './index'
+import { hideLoading, hideToast, loadFeedbackLayer, showActionSheet, showLoading, showModal, showToast } from './index'
 
 const toastText = () => document.querySelector('.lc-toast')?.textContent?.trim() ?? null
 const loadingShown = () => document.querySelector('.lc-loading') !== null
@@ -25,6 +25,11 @@ function drainDialogs(): void {
     cancel?.click()
   }
 }
+
+// The layer's views are fetched once; these tests are about what they do once there.
+beforeAll(async () => {
+  await loadFeedbackLayer()
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -266,5 +271,29 @@ describe('when the layer cannot be drawn', () => {
       complete: () => calls.push('complete'),
     })
     expect(calls).toEqual(['fail', 'complete'])
+  })
+})
+
+describe('before the layer\'s views are there', () => {
+  it('what was asked for meanwhile is drawn once they come, the dialogs in turn', async () => {
+    vi.useRealTimers()
+    vi.resetModules()
+    const fresh = await import('./index')
+    const answers: string[] = []
+    fresh.showToast({ title: '已保存', duration: 60_000 })
+    fresh.showModal({ content: '第一个', success: (r) => answers.push(`first ${r.confirm}`) })
+    fresh.showModal({ content: '第二个', showCancel: false, success: (r) => answers.push(`second ${r.confirm}`) })
+    expect(toastText()).toBeNull()
+    await fresh.loadFeedbackLayer()
+    await nextTick()
+    expect(toastText()).toBe('已保存')
+    expect(dialog()?.textContent).toContain('第一个')
+    await tap('确定')
+    expect(dialog()?.textContent).toContain('第二个')
+    await tap('确定')
+    expect(answers).toEqual(['first true', 'second true'])
+    fresh.hideToast()
+    await nextTick()
+    document.querySelectorAll('.lc-feedback-host').forEach((el) => el.remove())
   })
 })

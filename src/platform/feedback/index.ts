@@ -3,14 +3,41 @@
  * to the app, not to a page: one layer over the phone frame that outlives
  * every page move.
  */
-import { createApp } from 'vue'
-import FeedbackLayer from './FeedbackLayer.vue'
+import { createApp, type Component } from 'vue'
 import { createOverlayHost, placeOverlay } from './overlay'
 import { enqueueDialog, feedback, type ToastIcon } from './state'
 
 const TOAST_DURATION = 1500
 
 let host: HTMLElement | null = null
+let layerView: Component | null = null
+let layerLoad: Promise<Component> | null = null
+
+/**
+ * Fetches the layer's views (they are not part of the first screen). What is
+ * asked for before they are there waits in the layer's state and is drawn,
+ * in order, once they are mounted.
+ */
+export function loadFeedbackLayer(): Promise<Component> {
+  layerLoad ??= import('./FeedbackLayer.vue').then(
+    (m) => (layerView = m.default),
+    (e: unknown) => {
+      layerLoad = null
+      throw e
+    },
+  )
+  return layerLoad
+}
+
+function mountLayer(view: Component, el: HTMLElement): void {
+  try {
+    createApp(view).mount(el)
+  } catch (e) {
+    el.remove()
+    if (host === el) host = null
+    throw e
+  }
+}
 
 /** Mounts the layer on first use and keeps it in the frame; false when there is no page to show it on. */
 function ensureLayer(): boolean {
@@ -20,13 +47,20 @@ function ensureLayer(): boolean {
     return true
   }
   const el = createOverlayHost('lc-feedback-host')
-  try {
-    createApp(FeedbackLayer).mount(el)
-  } catch (e) {
-    el.remove()
-    throw e
+  if (layerView) {
+    mountLayer(layerView, el)
+    host = el
+    return true
   }
   host = el
+  loadFeedbackLayer()
+    .then((view) => mountLayer(view, el))
+    .catch((e: unknown) => {
+      // Offline before the views ever came: the next call tries again.
+      console.error(e)
+      el.remove()
+      if (host === el) host = null
+    })
   return true
 }
 

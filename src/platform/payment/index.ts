@@ -1,4 +1,7 @@
 import { isSimulator } from '../runtime'
+import { paymentRequestProblem, type PaymentOutcome, type PaymentRequest } from './request'
+
+export { paymentRequestProblem, WXPAY_FIELDS, type PaymentProvider, type PaymentRequest, type PaymentOutcome, type WxPayOrderInfo } from './request'
 
 /**
  * Phone payment: WeChat Pay ("wxpay") with the seven parameters of an app
@@ -10,36 +13,6 @@ import { isSimulator } from '../runtime'
  * would on a phone without them. The simulator of the local run and the
  * tests plays the payment app (see `./simulator`).
  */
-export type PaymentProvider = 'wxpay' | 'alipay'
-
-export const WXPAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
-
-export type WxPayOrderInfo = Record<(typeof WXPAY_FIELDS)[number], string | number>
-
-export interface PaymentRequest {
-  provider: PaymentProvider
-  /** WeChat Pay: the seven parameters; Alipay: the order text. */
-  orderInfo: WxPayOrderInfo | string
-}
-
-export type PaymentOutcome = { status: 'success' } | { status: 'cancel' } | { status: 'fail'; reason: string }
-
-const present = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
-
-/** What is wrong with a request's shape, or "" when the payment app can take it. */
-export function paymentRequestProblem(req: { provider?: unknown; orderInfo?: unknown }): string {
-  if (req.provider === 'alipay') {
-    return typeof req.orderInfo === 'string' && req.orderInfo.trim() !== '' ? '' : 'requestPayment:fail empty order info'
-  }
-  if (req.provider === 'wxpay') {
-    const info = req.orderInfo
-    if (!info || typeof info !== 'object' || Array.isArray(info)) return 'requestPayment:fail order info is not a record'
-    const missing = WXPAY_FIELDS.filter((k) => !present((info as Record<string, unknown>)[k]))
-    return missing.length ? 'requestPayment:fail missing ' + missing.join(',') : ''
-  }
-  return 'requestPayment:fail unknown provider'
-}
-
 export interface PaymentBackend {
   pay(req: PaymentRequest): Promise<PaymentOutcome>
 }

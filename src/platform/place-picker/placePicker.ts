@@ -3,6 +3,9 @@ import { isSimulator } from '../runtime'
 import { request } from '../network'
 import { mockOrigin } from '../simulated'
 import PlacePickerSheet from './PlacePickerSheet.vue'
+import { PlacePickerError } from './placePickerError'
+
+export { PlacePickerError }
 
 /** A place picked on the map: its name, its address and its gcj02 coordinates in degrees. */
 export interface PickedPlace {
@@ -10,13 +13,6 @@ export interface PickedPlace {
   address: string
   latitude: number
   longitude: number
-}
-
-export class PlacePickerError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'PlacePickerError'
-  }
 }
 
 /** The simulator's places, from the mock server. */

@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/config'
+import { isRecord } from '@/shared/api/fields'
 import { codeIs, type ApiResponse, type ResponseEnvelope } from '@/shared/api/types'
 import { translate } from '@/shared/i18n/lookup'
 import { message } from '@/shared/message'
@@ -27,12 +28,14 @@ export interface SendOptions {
 export type ApiFailureKind = 'network' | 'timeout' | 'status' | 'parse'
 
 export class ApiError extends Error {
-  constructor(
-    public kind: ApiFailureKind,
-    message: string,
-    public statusCode = 0,
-  ) {
+  // Declared only, set by the constructor: a defined field would bring the build's class-field helpers into the entry chunk.
+  declare kind: ApiFailureKind
+  declare statusCode: number
+
+  constructor(kind: ApiFailureKind, message: string, statusCode = 0) {
     super(message)
+    this.kind = kind
+    this.statusCode = statusCode
     this.name = 'ApiError'
   }
 }
@@ -60,7 +63,7 @@ export function statusText(status: number): string {
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
-  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+  return isRecord(body) && 'code' in body
 }
 
 function failureOf(e: unknown): ApiError {

@@ -62,7 +62,8 @@ export function relaunchAtLoginPage(): Promise<void> {
  * gets the login page instead (on top; on a launch, as the page itself).
  */
 export class Router {
-  readonly needLoginPages: readonly string[]
+  // Declared only, set by the constructor (no class-field helpers in the entry chunk).
+  declare readonly needLoginPages: readonly string[]
 
   constructor(needLoginPages: string[]) {
     this.needLoginPages = needLoginPages.map(normalisePath)

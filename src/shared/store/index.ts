@@ -1,5 +1,4 @@
 import { createPinia, defineStore } from 'pinia'
-import { clearCaches, formatBytes, measureCaches } from './cache'
 import { getStorageSync, setStorageSync, appInfo } from '@/platform'
 
 /** The logged-in user of the login and registration replies. */
@@ -122,13 +121,16 @@ export const useAppStore = defineStore('app', {
     getAppVersion() {
       this.appVersion = appInfo.versionName
     },
+    // The cache measures come with the first look at them (the settings page), not with the first screen.
     async getAppCache(): Promise<number> {
+      const { formatBytes, measureCaches } = await import('./cache')
       const bytes = await measureCaches()
       this.appRubbishCacheSize = formatBytes(bytes)
       return bytes
     },
     /** Empties the app's own caches; resolves with the bytes that were freed. */
     async appClearCache(): Promise<number> {
+      const { clearCaches, measureCaches } = await import('./cache')
       const before = await measureCaches()
       await clearCaches()
       const after = await this.getAppCache()

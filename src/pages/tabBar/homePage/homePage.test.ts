@@ -103,6 +103,8 @@ describe('the automatic position fix', () => {
     expect(takePositionFix).not.toHaveBeenCalled()
     callHook(t.wrapper.vm, 'onPullDownRefresh')
     expect(t.calls.map((c) => c.url)).toEqual([homeApi.listBanners, homeApi.listBanners, homeApi.listRecommendedMessages, homeApi.getLatestSystemMessage])
+    // The fix's code is fetched when the fix is first taken.
+    await vi.dynamicImportSettled()
     expect(takePositionFix).toHaveBeenCalledTimes(1)
     expect(t.sent(PING_ACTIVITY)).toHaveLength(0)
   })
