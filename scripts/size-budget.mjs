@@ -1,6 +1,6 @@
 // The size budget of the shipped build, checked in CI after `vite build`:
 //  - the first screen's JS (the entry chunk, its static imports, whatever index.html loads or modulepreloads, and
-//    the entry page's chunk with its own static imports) at most 74 KB gzip (reached: 70.8 KB, with the home tab);
+//    the entry page's chunk with its own static imports) at most 68 KB gzip (reached: 65.3 KB, with the home tab);
 //  - each page's first open at most 30 KB gzip: its own chunk (built from src/pages/**.vue) and the shared chunks it
 //    imports statically that the entry does not load already (its area's, the kit's); not what it loads later.
 // Sizes come from Vite's manifest (dist/.vite/manifest.json, `build.manifest: true`). Without it the first screen
@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib'
 
 /** 1 KB = 1024 bytes. */
 export const KB = 1024
-export const FIRST_SCREEN_JS_LIMIT = 74 * KB
+export const FIRST_SCREEN_JS_LIMIT = 68 * KB
 export const PAGE_CHUNK_LIMIT = 30 * KB
 
 const PAGE_SOURCE = /^src\/pages\/.+\.vue$/

@@ -67,6 +67,30 @@ test.describe('home tab, logged out', () => {
     expect(await mock.calls('getLatestSystemMessage')).toHaveLength(0)
   })
 
+  test('the banner box holds its place while the carousel code is on the way', async ({ app, mock }) => {
+    // The carousel's code comes after the first frame; here the file that carries it takes a second.
+    let held = false
+    await app.route(/\/assets\/.*\.js$/, async (route) => {
+      const res = await route.fetch()
+      const body = await res.text()
+      if (body.includes('media-carousel__swipe')) {
+        held = true
+        await new Promise((r) => setTimeout(r, 1000))
+      }
+      return route.fulfill({ response: res, body })
+    })
+    await openApp(app, mock.url)
+    const page = home(app)
+    await expect(page.getByRole('button', { name: '维修保养' })).toBeVisible()
+    expect(await page.getByRole('button', { name: /^横幅\d$/ }).count()).toBe(0)
+    const before = await page.getByRole('button', { name: '维修保养' }).boundingBox()
+    expect((await page.locator('.media-carousel').first().boundingBox())?.height).toBeGreaterThan(150)
+    await expect(page.getByRole('button', { name: /^横幅\d$/ })).toHaveCount(3)
+    expect(held).toBe(true)
+    // The tiles below did not move when the carousel came.
+    expect(await page.getByRole('button', { name: '维修保养' }).boundingBox()).toEqual(before)
+  })
+
   test('a pull-down loads the rows; "查看更多>" opens the announcements and a row its message detail', async ({ app, mock }) => {
     await openApp(app, mock.url)
     const page = home(app)
