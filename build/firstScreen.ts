@@ -246,7 +246,12 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
       const groups: Rolldown.CodeSplittingGroup[] = [
         { name: 'index', test: (id) => firstScreen.has(id), includeDependenciesRecursively: false },
         // What the pages of an area share: one chunk per area.
-        { name: (id) => AREA.exec(id)?.[1] ?? null, test: (id) => shared.has(id), includeDependenciesRecursively: false },
+        {
+          name: (id) => AREA.exec(id)?.[1] ?? null,
+          debugName: 'area',
+          test: (id) => shared.has(id),
+          includeDependenciesRecursively: false,
+        },
         // The rest that pages share (kit components, mixins, services): by the pages that use them, small sets
         // merged with their nearest neighbour.
         {
