@@ -63,6 +63,19 @@ export function readRecommendedRows(data: unknown): RecommendedRow[] {
   return pagedRowsOf(data).map((r) => ({ aid: r.aid, title: stringOf(r.title) }))
 }
 
+/**
+ * Whether a reply brings the rows already shown. The tab re-reads its rows at each showing; keeping the shown array
+ * when nothing changed spares the page a render, often while a page opened over it is being drawn.
+ */
+export function sameRows(a: readonly RecommendedRow[], b: readonly RecommendedRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => row.aid === b[i].aid && row.title === b[i].title)
+}
+
+/** Whether two reads of the latest system message are the same message in the same state. */
+export function sameMessage(a: LatestSystemMessage, b: LatestSystemMessage): boolean {
+  return a.aid === b.aid && a.title === b.title && a.remark === b.remark && a.read === b.read
+}
+
 /** The latest system message, or null when the reply holds none. */
 export function readLatestMessage(data: unknown): LatestSystemMessage | null {
   if (!isRecord(data)) return null

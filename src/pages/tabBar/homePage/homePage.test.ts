@@ -187,4 +187,28 @@ describe('lists', () => {
     expect(t.message.info).toHaveBeenCalledWith('请稍后再试')
     expect(t.wrapper.text()).toContain('安全行车提醒')
   })
+
+  it('a showing whose replies bring what is shown keeps the shown rows and message; a changed row or message is drawn', async () => {
+    const t = setup('tok')
+    const vm = t.wrapper.vm as unknown as { dataList: unknown[]; tanchangInfo: unknown }
+    const rows = { data: [{ aid: 5, title: '安全行车提醒' }, { aid: 6, title: '春节服务时间' }] }
+    const message = { aid: 9, title: '实名认证已通过', remark: '欢迎', read: 1 }
+    t.show()
+    await t.reply(homeApi.listRecommendedMessages, ok(rows))
+    await t.reply(homeApi.getLatestSystemMessage, ok(message))
+    const shownRows = vm.dataList
+    const shownMessage = vm.tanchangInfo
+
+    t.show()
+    await t.reply(homeApi.listRecommendedMessages, ok(structuredClone(rows)))
+    await t.reply(homeApi.getLatestSystemMessage, ok({ ...message }))
+    expect(vm.dataList).toBe(shownRows)
+    expect(vm.tanchangInfo).toBe(shownMessage)
+
+    t.show()
+    await t.reply(homeApi.listRecommendedMessages, ok({ data: [{ aid: 5, title: '安全行车提醒' }, { aid: 6, title: '春节期间服务时间' }] }))
+    await t.reply(homeApi.getLatestSystemMessage, ok({ ...message, remark: '欢迎使用' }))
+    expect(t.wrapper.text()).toContain('春节期间服务时间')
+    expect(vm.tanchangInfo).toMatchObject({ remark: '欢迎使用' })
+  })
 })
