@@ -129,8 +129,14 @@ test('an ended login leaves the login page alone: no page of that user stays beh
 
   // The login ends on the server while the message centre is open above the tab;
   // the tab's next showing meets it and logs out.
+  const centreReads = ['listMessageCategories', 'listChatSessions', 'getLatestSystemMessage', 'getCommentNoticeSummary']
+  const readsBefore = await Promise.all(centreReads.map(async (name) => (await mock.calls(name)).length))
   await newsButton(app).click()
   await expect.poll(() => topRoute(app)).toBe('/pages/xtxx/myNews/myNews')
+  // The centre's own reads go out once its page is drawn: they reach the server before the login ends there.
+  await expect
+    .poll(async () => (await Promise.all(centreReads.map(async (name) => (await mock.calls(name)).length))).every((n, i) => n > readsBefore[i]))
+    .toBe(true)
   await mock.post('/__mock/end-tokens', { userId: DEMO_USER_ID })
   await app.goBack()
   await expect.poll(() => topRoute(app)).toBe(LOGIN)
