@@ -2,7 +2,7 @@
  * The entry module: wires the shared services into every page, publishes
  * the app-wide values and mounts the root component. No logic of its own.
  */
-import { createPlatform, createRoot, launchFirstPage, loadFeedbackLayer, loadPlatformServices } from '@/platform'
+import { afterNextPaint, createPlatform, createRoot, launchFirstPage, loadFeedbackLayer, loadPlatformServices } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { loadPageTable, resolveLoader } from '@/app/pageLoaders'
 import { withTestHosts } from '@/testing/testHosts'
@@ -59,14 +59,12 @@ void launchFirstPage(() => {
   const root = app.mount('#app') as unknown as { $showModal: unknown }
   publishAppValues({ $showModal: root.$showModal })
 }).then((first) => {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      loadPageTable().catch(() => undefined)
-      loadPageKit().catch(() => undefined)
-      loadFeedbackLayer().catch(() => undefined)
-      loadPlatformServices().catch(() => undefined)
-    }),
-  )
+  void afterNextPaint().then(() => {
+    loadPageTable().catch(() => undefined)
+    loadPageKit().catch(() => undefined)
+    loadFeedbackLayer().catch(() => undefined)
+    loadPlatformServices().catch(() => undefined)
+  })
   // The prefetcher's own code is not needed before the first page either.
   const prefetcher = import('@/app/prefetch')
   const prefetchNearWhenQuiet = (path: string) =>

@@ -13,6 +13,11 @@ export const MOVE_PAINT_WAIT_MS = 100
 
 let due: Promise<void> | null = null
 
+/** Resolves once the next frame is painted: a task queued from the frame's callback runs after it. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 /** A page move is being drawn: requests asked for from now on wait for its frame. */
 export function holdUntilMovePainted(): void {
   if (due || typeof requestAnimationFrame !== 'function') return
@@ -26,8 +31,7 @@ export function holdUntilMovePainted(): void {
       resolve()
     }
     const fallback = setTimeout(release, MOVE_PAINT_WAIT_MS)
-    // A task queued from the frame's callback runs once that frame is painted.
-    requestAnimationFrame(() => setTimeout(release, 0))
+    void afterNextPaint().then(release)
   })
 }
 
