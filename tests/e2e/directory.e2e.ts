@@ -267,7 +267,7 @@ test.describe('shop page', () => {
     await expect.poll(async () => (await callsPlaced(mock)).map((c) => c.number)).toEqual([placeDetails.get(SHOP.aid)!.phone.replace(/\D/g, '')])
   })
 
-  test('the hostile introduction is inert; a phone of "*#06#,1" dials its digits only', async ({ app, mock }) => {
+  test('the hostile introduction is inert; a phone of "*#06#,1" is no number and dials nothing', async ({ app, mock }) => {
     await openApp(app, mock.url, `${SHOP_PAGE}?aid=${HOSTILE_SHOP_AID}&type=2`)
     const page = topPage(app)
     await expect(page.getByText('明码标价')).toBeVisible()
@@ -280,8 +280,10 @@ test.describe('shop page', () => {
     expect(ran).toEqual([undefined, undefined, undefined])
 
     await openApp(app, mock.url, `${SHOP_PAGE}?aid=${ODD_PHONE_SHOP_AID}&type=2`)
+    await expect(topPage(app).getByText(maintenanceShopFixtures.find((s) => s.aid === ODD_PHONE_SHOP_AID)!.name, { exact: true })).toBeVisible()
     await topPage(app).getByRole('button', { name: '拨打电话' }).click()
-    await expect.poll(async () => (await callsPlaced(mock)).map((c) => c.number)).toEqual(['061'])
+    await app.waitForTimeout(500)
+    expect(await callsPlaced(mock)).toEqual([])
   })
 
   test('the shop with empty coordinates: the map opens nothing, tap after tap', async ({ app, mock }) => {
