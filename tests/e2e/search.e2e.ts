@@ -438,4 +438,31 @@ test.describe('result pages', () => {
     await expect(topPage(app).getByRole('button', { name: '拖欠运费的刘某' })).toBeVisible()
     expect(await sent(mock, 'listExposureEntries')).toHaveLength(3)
   })
+
+  test('leaving any result page by the browser’s back while its field has focus throws nothing', async ({ app, mock }) => {
+    const errors: string[] = []
+    app.on('pageerror', (e) => errors.push(String(e)))
+    app.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+    const scopes: [string, string][] = [
+      ['?type=1', MAINTENANCE_RESULTS],
+      ['?type=2', ALLIANCE_RESULTS],
+      ['?type=3', MARKET_RESULTS],
+      ['?type=4', EXPOSURE_RESULTS],
+      ['?type=5', RIGHTS_RESULTS],
+      ['?type=6', VEHICLE_RESULTS],
+      ['?zhishiType=1', KNOWLEDGE_RESULTS],
+    ]
+    await openApp(app, mock.url, SEARCH)
+    for (const [query, results] of scopes) {
+      await app.evaluate((r) => (location.hash = '#' + r), SEARCH + query)
+      await expect.poll(() => topQuery(app).then((q) => q.toString())).toBe(query.slice(1))
+      await field(app).fill('车')
+      await field(app).press('Enter')
+      await expect.poll(() => topRoute(app)).toBe(results)
+      await expect(field(app)).toBeFocused()
+      await app.goBack()
+      await expect.poll(() => topRoute(app)).toBe(SEARCH)
+    }
+    expect(errors).toEqual([])
+  })
 })
