@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
 
 const REGISTER = '/pages/dlzc/register/register'
 const SAFETY = '/pages/xtsz/cardAndSafe/cardAndSafe'
@@ -44,4 +44,31 @@ test.describe('pages keep their layout whatever was opened before', () => {
     await open(app, REASON)
     expect(await boxOf(topPage(app).getByRole('button', { name: '下一步', exact: true }))).toEqual(alone)
   })
+})
+
+// The server's texts carry a picture with no address ("<img src=x>"): it is dropped, never drawn as a broken mark nor asked for.
+test.describe('server texts show no broken picture', () => {
+  const TEXTS: [string, string][] = [
+    ['/pages/PublicPage/shopInfo/shopInfo?aid=101&type=2', '明码标价'],
+    ['/pages/PublicPage/darenPage/darenPage?aid=402', '查看证据'],
+    ['/pages/PublicPage/guanchaDetails/guanchaDetails?aid=501', '请按时保养'],
+    ['/pages/PublicPage/videoInfo/videoInfo?aid=2102&weiquanStatus=2', '点这里'],
+    ['/pages/xtsz/helpDetails/helpDetails?id=3', '添加成功后可在车辆列表中查看。'],
+    ['/pages/xtsz/zhengzhaoInfo/zhengzhaoInfo', '以上信息与登记机关公示一致。'],
+  ]
+  for (const [route, text] of TEXTS) {
+    test(route, async ({ app, mock }) => {
+      await loginAs(app, mock)
+      const missing: string[] = []
+      app.on('response', (r) => void (r.status() === 404 && missing.push(r.url())))
+      await openApp(app, mock.url, route)
+      await expect(topPage(app).getByText(text)).toBeVisible()
+      await app.waitForLoadState('networkidle')
+      const broken = await topPage(app).locator('img').evaluateAll((imgs) =>
+        imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => i.outerHTML),
+      )
+      expect(broken).toEqual([])
+      expect(missing).toEqual([])
+    })
+  }
 })
