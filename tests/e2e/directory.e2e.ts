@@ -230,6 +230,25 @@ test.describe('freight guide and markets', () => {
   })
 })
 
+test.describe('rows that are no records', () => {
+  // Code of each list's endpoint: maintenance shops, alliance members, markets.
+  const LISTS: [string, string][] = [
+    [MAINTENANCE, '677e4dba9ac39'],
+    [ALLIANCE, '677f45690d0f3'],
+    [GUIDE, '678479596ffad'],
+    [MARKETS, '678479596ffad'],
+  ]
+  for (const [route, code] of LISTS) {
+    test(`${route}: a row that is no record, or has no aid, is no card`, async ({ app, mock }) => {
+      const junk = [null, 'x', 7, { name: '无编号的店', addres: '某地' }, { aid: '', name: '空编号的店' }]
+      await app.route(`**/api/m6735/${code}`, (r) => r.fulfill({ json: { code: 1, msg: '', data: { total: junk.length, per_page: 15, current_page: 1, last_page: 1, data: junk } } }))
+      await openApp(app, mock.url, route)
+      await expect(topPage(app).getByText('暂无数据')).toBeVisible()
+      await expect(topPage(app).getByText(/编号的店/)).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('shop page', () => {
   const SHOP = maintenanceShopFixtures.find((s) => s.aid === 102)!
   /** A stored fix 3.2 km due south of the shop. */
