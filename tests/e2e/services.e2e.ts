@@ -88,6 +88,22 @@ test.describe('rights-protection and knowledge videos', () => {
     expect((await mock.calls('listCollectedItems')).length).toBe(listsBefore)
   })
 
+  test('two taps on the collect mark 120–250 ms apart toggle once, however fast the server; a tap after the busy window toggles again', async ({ app, mock }) => {
+    await loginQuietly(app, mock)
+    await openApp(app, mock.url, DETAIL + '?aid=2101&weiquanStatus=2')
+    const states = ['收藏', '取消收藏', '收藏']
+    for (const [i, gap] of [120, 250].entries()) {
+      await expect(collectMark(app)).toHaveAttribute('aria-label', states[i])
+      await collectMark(app).click()
+      await app.waitForTimeout(gap)
+      await collectMark(app).click()
+      await expect(collectMark(app)).toHaveAttribute('aria-label', states[i + 1])
+      await app.waitForTimeout(800)
+      expect(await mock.calls('toggleCollect')).toHaveLength(i + 1)
+      await expect(collectMark(app)).toHaveAttribute('aria-label', states[i + 1])
+    }
+  })
+
   test('knowledge: the maintenance page’s first tile opens "知识课堂", a card its detail, and back', async ({ app, mock }) => {
     await loginQuietly(app, mock)
     await openApp(app, mock.url)
