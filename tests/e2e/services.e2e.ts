@@ -224,12 +224,20 @@ test.describe('requests', () => {
     ])
   })
 
-  test('rescue: leaving the map without a choice changes nothing', async ({ app, mock }) => {
+  test('rescue: a search of the map that matches no place shows the empty state; leaving without a choice changes nothing', async ({ app, mock }) => {
     await loginQuietly(app, mock)
     await openApp(app, mock.url)
     await openRoute(app, RESCUE)
     await topPage(app).getByRole('button', { name: /救援地址/ }).click()
     const picker = app.getByRole('dialog', { name: '选择位置' })
+    // A search that matches no place shows the empty state in the list.
+    await expect(picker.getByRole('button', { name: /郑州国际物流园区/ })).toBeVisible()
+    await expect(picker.getByText('暂无数据')).toHaveCount(0)
+    await picker.getByPlaceholder('搜索地点').fill('没有这个地方')
+    await expect(picker.getByRole('listitem').getByText('暂无数据')).toBeVisible()
+    await expect(picker.getByRole('button', { name: /郑州/ })).toHaveCount(0)
+    await picker.getByPlaceholder('搜索地点').fill('郑州')
+    await expect(picker.getByText('暂无数据')).toHaveCount(0)
     await picker.getByRole('button', { name: '取消' }).click()
     await expect(picker).toHaveCount(0)
     await expect(topPage(app).getByRole('button', { name: /救援地址/ })).toContainText('请选择')
