@@ -273,6 +273,17 @@ test.describe('requests', () => {
     ])
   })
 
+  test('expert: the content card keeps the same inner room as the card above it', async ({ app, mock }) => {
+    await openApp(app, mock.url, EXPERT)
+    const form = topPage(app)
+    const name = (await form.getByText('姓名', { exact: true }).boundingBox())!
+    const field = (await form.getByPlaceholder('请输入姓名').boundingBox())!
+    const heading = (await form.getByText('发布主要内容', { exact: true }).boundingBox())!
+    const count = (await form.getByText('0/200').boundingBox())!
+    expect(Math.abs(heading.x - name.x)).toBeLessThan(1)
+    expect(Math.abs(count.x + count.width - (field.x + field.width))).toBeLessThan(1)
+  })
+
   test('expert: from the services tile, the tick is required, then "提交成功", back, and an empty form again', async ({ app, mock }) => {
     await loginQuietly(app, mock)
     await openApp(app, mock.url)
