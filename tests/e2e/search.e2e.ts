@@ -227,7 +227,7 @@ test.describe('result pages', () => {
     await field(app).fill('不存在的店')
     await field(app).press('Enter')
     await expect(shopRows(app)).toHaveCount(0)
-    await expect(topPage(app).getByText('暂无数据')).toHaveCount(0)
+    await expect(topPage(app).getByText('暂无数据')).toBeVisible()
     await topPage(app).getByRole('button', { name: '清除' }).click()
     await expect(field(app)).toHaveValue('')
     await expect(shopRows(app)).toHaveCount(15)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichTextView, { cleanStyle, sanitizeHtml } from './index'
+import RichTextView, { cleanStyle, sanitizeHtml, showsNothing } from './index'
 import { richTextFormat } from '@/shared/filters'
 import { dynamicJump } from '@/shared/mixins/global'
 
@@ -124,6 +124,18 @@ describe('rich-text view', () => {
     ['a table cell emptied of a script', '<table><tbody><tr><td><script>x()</script></td><td>二</td></tr></tbody></table>'],
   ])('keeps %s', (_name, html) => {
     expect(sanitizeHtml(html)).toBe(html.replace('<script>x()</script>', ''))
+  })
+
+  it.each([
+    [null, true],
+    ['', true],
+    ['  <p> </p>', true],
+    ['<script>x()</script><img src="x">', true],
+    ['<p><br></p>', true],
+    ['<p>字</p>', false],
+    ['<img src="https://cdn.example.com/1.png">', false],
+  ])('%j shows nothing: %s', (html, nothing) => {
+    expect(showsNothing(html)).toBe(nothing)
   })
 
   it('keeps the fitting styles of a formatted article', () => {

@@ -195,3 +195,15 @@ export function sanitizeHtml(html: unknown): string {
   if (!text) return ''
   return ownPass(instance().sanitize(ownPass(text), CONFIG))
 }
+
+/**
+ * Whether a server's HTML shows nothing once sanitised: no text, no picture,
+ * no player. A page shows its empty state in place of such a text.
+ */
+export function showsNothing(html: unknown): boolean {
+  const safe = sanitizeHtml(html)
+  if (!safe) return true
+  const template = document.createElement('template')
+  template.innerHTML = safe
+  return (template.content.textContent ?? '').trim() === '' && !template.content.querySelector('img, video, audio')
+}
