@@ -75,8 +75,10 @@ export function callApi(app: FastifyInstance, code: string, opts: CallOptions = 
   return app.inject({ method, url, headers, payload: fields })
 }
 
+/** A test's own call of a control: JSON from outside any web page (a POST always sends a JSON body). */
 export async function control(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown) {
-  const res = await app.inject({ method, url: `/__mock${url}`, ...(body === undefined ? {} : { payload: body as Record<string, unknown> }) })
+  const payload = body ?? (method === 'POST' ? {} : undefined)
+  const res = await app.inject({ method, url: `/__mock${url}`, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
   return { status: res.statusCode, body: res.json() as Record<string, unknown> }
 }
 
