@@ -55,6 +55,24 @@ describe('assistant', () => {
     expect((await call(GET_USER_PROFILE, token)).data.is_pay).toBe(0)
   })
 
+  it.each([
+    ['a negative age', '-5'],
+    ['an age of 100', '100'],
+    ['an age with decimals', '30.5'],
+  ])('the driver information and the real-name form refuse %s', async (_case, age) => {
+    const token = await loginToken(server.app, 2)
+    expect(await call(ASSISTANT_CODES.submitDriverInfo, token, { ...FIRST_ENTRY, age })).toMatchObject({ code: 0, msg: '请输入正确的年龄' })
+    expect((await call(GET_USER_PROFILE, token)).data.is_pay).toBe(0)
+    expect(await call(ASSISTANT_CODES.submitRealNameInfo, token, { name: '李', age, phone: '139', driving_years: '3' })).toMatchObject({ code: 0, msg: '请输入正确的年龄' })
+    expect((await call(ASSISTANT_CODES.getRealNameInfo, token)).data.age).toBe('')
+  })
+
+  it.each(['', '0', '45', '99'])('an age of "%s" is taken', async (age) => {
+    const token = await loginToken(server.app, 2)
+    expect((await call(ASSISTANT_CODES.submitDriverInfo, token, { ...FIRST_ENTRY, age })).code).toBe(1)
+    expect((await call(ASSISTANT_CODES.submitRealNameInfo, token, { name: '李', age, phone: '139', driving_years: '3' })).code).toBe(1)
+  })
+
   it('the board reads without a login (figures only); the flash strip holds the pinned flashes and the list all of them', async () => {
     const board = (await call(ASSISTANT_CODES.getAssistantBoard, undefined)).data
     expect(board).toMatchObject({ active_user: expect.any(Number), car_user: expect.any(Number), total_user: expect.any(Number), driving_years: '' })
