@@ -107,3 +107,23 @@ export const MEDIA_HEADS = {
   mov: Buffer.from('\x00\x00\x00\x14ftypqt  \x00\x00\x02\x00qt  ', 'latin1'),
   webm: Buffer.from('\x1a\x45\xdf\xa3\x9f\x42\x86\x81\x01\x42\xf7\x81\x01\x42\xf2\x81\x04\x42\xf3\x81\x08\x42\x82\x84webm', 'latin1'),
 }
+
+/** The driver-information form as the app sends it for a first entry of 跑长途的老李 (user 2). */
+export const DRIVER_INFO_FORM = {
+  name: '李志强',
+  age: '',
+  driving_years: '8',
+  mobile: '13900139000',
+  route: '',
+  wage: '',
+  cartype_id: '',
+  carlength_id: '',
+  loan: 0,
+  driving_licence_: 'http://x.test/a.png',
+  driving_licence_verso: 'http://x.test/b.png',
+  driving_license_fornt: 'http://x.test/c.png',
+  driving_license_verso: 'http://x.test/d.png',
+  operation_certificate: '',
+  image: 'http://x.test/e.png,http://x.test/f.png',
+  remark: '',
+}

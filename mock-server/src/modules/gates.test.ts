@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { TOP_VEHICLE_POST } from '../fixtures/vehicleMarket.ts'
-import { callApi, loginToken, serverPerTest } from '../testing.ts'
+import { callApi, DRIVER_INFO_FORM, loginToken, serverPerTest } from '../testing.ts'
 import { ASSISTANT_CODES } from './assistant.ts'
 import { CIRCLE_CODES } from './circle.ts'
 import { HELP_CODES } from './help.ts'
@@ -26,24 +26,6 @@ const VEHICLE_POST = {
   image: 'http://x.test/a.png',
 }
 
-const DRIVER_INFO = {
-  name: '李志强',
-  age: '40',
-  driving_years: '8',
-  mobile: '13900139000',
-  route: '',
-  wage: '',
-  cartype_id: '',
-  carlength_id: '',
-  loan: '0',
-  driving_licence_: 'http://x.test/1.png',
-  driving_licence_verso: 'http://x.test/2.png',
-  driving_license_fornt: 'http://x.test/3.png',
-  driving_license_verso: 'http://x.test/4.png',
-  operation_certificate: '',
-  remark: '',
-  image: '',
-}
 
 const DRIVER_GATES: [string, string, Record<string, string | number>, string][] = [
   ['a vehicle-post comment', VEHICLE_MARKET_CODES.addVehiclePostComment, { carquotation_id: TOP_VEHICLE_POST, content: '还在吗', pid: '' }, '需要先完善车辆信息才能评论'],
@@ -60,7 +42,7 @@ describe('a driver without driver information', () => {
 
   it.each(DRIVER_GATES.filter(([, , fields]) => fields.content !== ''))('may send %s once the driver information is in', async (_case, code, fields) => {
     const token = await loginToken(server.app, FRESH_DRIVER)
-    expect((await call(ASSISTANT_CODES.submitDriverInfo, DRIVER_INFO, token)).code).toBe(1)
+    expect((await call(ASSISTANT_CODES.submitDriverInfo, DRIVER_INFO_FORM, token)).code).toBe(1)
     expect((await call(code, fields, token)).code).toBe(1)
   })
 })
