@@ -10,6 +10,7 @@ import { connectAddressBar, urlFromLocation } from './addressBar'
 import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
+import { FIRST_SCREEN_MARKS } from './firstScreen'
 import { showToast } from './feedback'
 import { PlacePickerError } from './place-picker/placePickerError'
 import { MapError } from './mapPlace'
@@ -175,7 +176,7 @@ export async function launchFirstPage(mount: () => void = () => undefined): Prom
   measureFrame()
   window.addEventListener('resize', measureFrame)
   // On Android the privacy consent comes first, at the first start: it is then the first screen drawn.
-  await ensurePrivacyConsent(() => signalFirstScreen('consent'))
+  await ensurePrivacyConsent(() => performance.mark(FIRST_SCREEN_MARKS.consent))
   const stack = currentStack()
   const wanted = urlFromLocation()
   // A page whose code cannot be fetched still gets the frame: the launch below says why.
@@ -188,24 +189,12 @@ export async function launchFirstPage(mount: () => void = () => undefined): Prom
     connectAddressBar(stack)
     throw e
   }
-  performance.mark('lc:first-page-ready')
+  // In the same task as the address bar and the benchmark's hook: a script that sees the mark finds both.
+  performance.mark(FIRST_SCREEN_MARKS.page)
   // Not needed to show the first page: the address bar follows once it is shown.
   connectAddressBar(stack)
   if (__SIMULATOR__ && isSimulator()) exposeBenchHooks(stack)
-  signalFirstScreen('page')
   return rec
-}
-
-/**
- * Tells a script driving the app (tests, the benchmark, screenshots) that the
- * app has drawn its first screen: `__lcFirstPageReady` is set as soon as one
- * is drawn, the first-start consent prompt or the first page, and
- * `__lcFirstScreen` says which is showing ("page" once the first page is).
- */
-function signalFirstScreen(screen: 'consent' | 'page'): void {
-  const w = window as unknown as { __lcFirstPageReady?: boolean; __lcFirstScreen?: string }
-  w.__lcFirstScreen = screen
-  w.__lcFirstPageReady = true
 }
 
 export function setNavigationGuard(guard: NavigationGuard | null): void {

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { runServer } from '../../mock-server/src/runServer'
+import { FIRST_SCREEN_MARKS } from '../../src/platform/firstScreen'
 
 /**
  * Each worker runs its own mock server (serving the built app) on a free
@@ -74,7 +75,24 @@ export { expect }
 export async function openApp(page: Page, mockUrl: string, route = ''): Promise<void> {
   if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(mockUrl + '/' + (route ? '#' + route : ''))
-  await page.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+  await firstScreenDrawn(page)
+}
+
+/**
+ * Waits until the app has drawn a first screen, its first page or the
+ * first-start consent prompt: the app marks either on the page's
+ * performance timeline.
+ */
+export async function firstScreenDrawn(page: Page): Promise<void> {
+  await page.waitForFunction((marks) => marks.some((m) => performance.getEntriesByName(m, 'mark').length > 0), [FIRST_SCREEN_MARKS.page, FIRST_SCREEN_MARKS.consent])
+}
+
+/** Which first screen the app has drawn: "page" once its first page is, "consent" while only the consent prompt is, else null. */
+export function firstScreen(page: Page): Promise<'page' | 'consent' | null> {
+  return page.evaluate(({ page: pageMark, consent }) => {
+    const marked = (m: string) => performance.getEntriesByName(m, 'mark').length > 0
+    return marked(pageMark) ? 'page' : marked(consent) ? 'consent' : null
+  }, FIRST_SCREEN_MARKS)
 }
 
 /** The page on top of the stack. */

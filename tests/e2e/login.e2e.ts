@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage, topRoute } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, firstScreenDrawn } from './fixtures'
 import {
   CODE,
   DEMO,
@@ -246,7 +246,7 @@ test('logout relaunches at the login page with every cached tab page gone; the n
 
   // Closing and reopening the app keeps the login.
   await app.reload()
-  await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+  await firstScreenDrawn(app)
   await expect.poll(() => topRoute(app)).toBe(MY)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
   await expect(newsBadge()).toHaveText('11')

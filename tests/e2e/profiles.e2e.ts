@@ -231,4 +231,25 @@ test.describe('profiles', () => {
     await expect(field(app, '请输入昵称')).toHaveValue('张三丰')
     await expect(field(app, '请选择性别')).toHaveValue('女')
   })
+
+  test('invisible and direction characters never reach a saved nickname, from either page', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openOnTop(app, NICKNAME)
+    const input = field(app, '请输入')
+    await expect(input).toHaveValue('卡友小王')
+    // An override would draw "王小友卡" as "卡友小王", another driver's name.
+    await input.fill('\u202e王小友卡')
+    await expect(input).toHaveValue('王小友卡')
+    await topPage(app).getByRole('button', { name: '保存' }).click()
+    await expectToast(app, '修改成功')
+    await expect.poll(async () => fieldsOf(await mock.calls('saveUserProfile')).map((f) => f.nickname)).toEqual(['王小友卡'])
+
+    await openOnTop(app, FORM)
+    await expect(field(app, '请输入昵称')).toHaveValue('王小友卡')
+    await field(app, '请输入昵称').fill('老\u200b王\u2066')
+    await topPage(app).getByRole('button', { name: '保存' }).click()
+    await expectToast(app, '保存成功')
+    await expect.poll(async () => fieldsOf(await mock.calls('saveUserProfile')).map((f) => f.nickname)).toEqual(['王小友卡', '老王'])
+  })
 })

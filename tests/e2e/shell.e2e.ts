@@ -1,4 +1,4 @@
-import { test, expect, loginAs, openApp, topPage, topRoute } from './fixtures'
+import { test, expect, loginAs, openApp, topPage, topRoute, firstScreenDrawn } from './fixtures'
 import { pullDown } from './pageSteps'
 
 test.describe('app shell', () => {
@@ -59,7 +59,7 @@ test.describe('app shell', () => {
     expect(await topRoute(app)).toBe('/pages/xtsz/aboutUs/aboutUs')
     await expect(app.getByRole('tablist')).toHaveCount(0)
     await app.reload()
-    await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+    await firstScreenDrawn(app)
     expect(await topRoute(app)).toBe('/pages/xtsz/aboutUs/aboutUs')
   })
 

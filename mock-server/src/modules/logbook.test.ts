@@ -115,6 +115,38 @@ describe('the trip ledger', () => {
   })
 })
 
+describe('values no form would send', () => {
+  it.each([
+    ['a negative cost', record({ price: '-5' }), '请输入正确的费用'],
+    ['a huge cost', record({ price: '1e308' }), '请输入正确的费用'],
+    ['a cost over 10⁹ yuan', record({ price: '1000000000.01' }), '请输入正确的费用'],
+    ['a cost with three decimals', record({ price: '1.005' }), '请输入正确的费用'],
+    ['a mileage with decimals', record({ kilometre: '1200.5' }), '请输入正确的公里数'],
+    ['a negative mileage', record({ kilometre: '-1' }), '请输入正确的公里数'],
+    ['a next-service mileage over 9,999,999', record({ last_kilometre: '10000000' }), '请输入正确的下次保养公里数'],
+  ])('a maintenance record with %s is refused', async (_case, fields, msg) => {
+    expect(await call(C.saveMaintenanceRecord, fields)).toMatchObject({ code: 0, msg })
+    expect((await call(C.listMaintenanceRecords, { date: '' })).data.total).toBe(0)
+  })
+
+  it.each([
+    ['a negative unit price', entry({ price: '-1.25' }), '请输入正确的单价'],
+    ['a huge payable freight', entry({ payable_money: 1e308 }), '请输入正确的应结运费'],
+    ['a negative settled freight', entry({ real_money: '-100' }), '请输入正确的实结运费'],
+    ['a settled freight over 10⁹ yuan', entry({ real_money: '2000000000' }), '请输入正确的实结运费'],
+  ])('a trip entry with %s is refused', async (_case, fields, msg) => {
+    expect(await call(C.saveTripLedgerEntry, fields)).toMatchObject({ code: 0, msg })
+    expect((await call(C.listTripLedgerEntries, { date: '' })).data.total).toBe(0)
+  })
+
+  it.each([
+    ['the largest amounts and mileages', record({ kilometre: '9999999', price: '1000000000', last_kilometre: '0' }), C.saveMaintenanceRecord],
+    ['a trip entry without unit price and payable freight', entry({ price: '', total_ton: '', payable_money: '', real_money: '0.5' }), C.saveTripLedgerEntry],
+  ])('%s are taken', async (_case, fields, code) => {
+    expect(await call(code, fields)).toMatchObject({ code: 1 })
+  })
+})
+
 describe('another user’s records', () => {
   it.each([
     ['getMaintenanceRecord', C.getMaintenanceRecord, { aid: 501 }],

@@ -2,6 +2,7 @@
 import { endpoint } from '@/config/apiUrls'
 import { WXPAY_FIELDS, type WxPayOrderInfo } from '@/platform'
 import { numberOrTextOf, recordOf, rowsOf, textOf } from '@/shared/api/fields'
+import { mediaAddress } from '@/shared/content/media'
 
 export const paymentApi = {
   listPayMethods: endpoint('66626fc8eecdb'),
@@ -29,9 +30,10 @@ export interface PaymentResult {
   pay_time: string
 }
 
+/** The methods the server offers; a picture is shown only when it is a usable media address ("" otherwise). */
 export function payMethodsOf(data: unknown): PayMethod[] {
   return rowsOf(data)
-    .map((m) => ({ pay_type: textOf(m.pay_type), name: textOf(m.name), image: textOf(m.image) }))
+    .map((m) => ({ pay_type: textOf(m.pay_type), name: textOf(m.name), image: mediaAddress(m.image) }))
     .filter((m) => m.pay_type !== '')
 }
 

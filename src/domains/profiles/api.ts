@@ -5,6 +5,7 @@
 import { apiUrls, endpoint } from '@/config/apiUrls'
 import { readData } from '@/shared/api/read'
 import { mediaAddress } from '@/shared/content/media'
+import { stripHidden } from './nickname'
 
 export const PROFILE_PATHS = {
   saveUserProfile: apiUrls.post5cb54af125f1c,
@@ -39,8 +40,9 @@ export interface ProfileSave {
   background?: string
 }
 
+/** Saves the profile; the nickname goes without invisible and direction characters, from either page. */
 export async function saveUserProfile(vm: Page, fields: ProfileSave): Promise<boolean> {
-  return (await readData(vm, 'post', PROFILE_PATHS.saveUserProfile, { ...fields })) !== null
+  return (await readData(vm, 'post', PROFILE_PATHS.saveUserProfile, { ...fields, nickname: stripHidden(fields.nickname) })) !== null
 }
 
 /** The background list of a profile: its address when it is a usable one, else nothing (never [""]). */
