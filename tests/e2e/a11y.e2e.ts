@@ -80,13 +80,13 @@ const VISITS: Record<string, Visit[]> = {
     },
     {
       route: '/pages/vorto-built-in/web-view/web-view',
-      query: async (page, mock) => q({ webPath: mock.url + '/static/permissionTips.html' }),
+      query: async (_page, mock) => q({ webPath: mock.url + '/static/permissionTips.html' }),
       shows: (top) => expect(top.getByTitle('网页')).toBeVisible(),
     },
   ],
   'public pages': [
     { route: '/pages/PublicPage/historicalData/historicalData', shows: '圈子动态' },
-    { route: '/pages/PublicPage/shimingrenzheng/shimingrenzheng', shows: '请填写真实信息' },
+    { route: '/pages/PublicPage/shimingrenzheng/shimingrenzheng', shows: holds('请输入真实姓名', '王建国') },
     { route: '/pages/PublicPage/lanchiKuaixun/lanchiKuaixun', shows: '杭州绕城高速下沙段今晚施工' },
     { route: '/pages/PublicPage/guanchaDetails/guanchaDetails', query: q({ aid: 501 }), shows: '国六车辆对尿素和机油的要求更高' },
     { route: '/pages/PublicPage/weixiubaoyang/weixiubaoyang', shows: '城西汽修中心' },
@@ -175,7 +175,7 @@ const VISITS: Record<string, Visit[]> = {
     { route: '/pages/xtxx/platformAnnouncement/pinglunList', shows: '这条路最近在修' },
   ],
   payment: [
-    { route: '/pages/zfmk/offerPay1718071101/offerPay1718071101', query: (page, mock, token) => orderQuery(page, mock, token), shows: '选择支付方式' },
+    { route: '/pages/zfmk/offerPay1718071101/offerPay1718071101', query: (page, mock, token) => orderQuery(page, mock, token), shows: '支付宝' },
     { route: '/pages/zfmk/resultPayment1718071100/resultPayment1718071100', query: (page, mock, token) => orderQuery(page, mock, token, 1), shows: '提交成功' },
   ],
 }
