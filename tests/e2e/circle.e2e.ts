@@ -25,15 +25,17 @@ async function showCircleTab(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(TAB)
 }
 
-/** The post cards of the top page, by their text, in screen order. */
+/** The post cards of the top page (links holding a picture or an author link, in no other link), by their text, in screen order. */
 function cardTexts(page: Page): Promise<string[]> {
-  return topPage(page).locator('[role="link"][data-type="navigateTo"][aria-label]').evaluateAll((els) =>
-    els.filter((e) => e.querySelector('[role="link"], img')).map((e) => e.getAttribute('aria-label') ?? ''),
+  return topPage(page).locator('[role="link"][data-type="navigateTo"]').evaluateAll((els) =>
+    els
+      .filter((e) => e.querySelector('[role="link"], img') && !e.parentElement?.closest('[role="link"]'))
+      .map((e) => (e as HTMLElement).innerText.trim().split('\n')[0]),
   )
 }
 
 function card(page: Page, text: string) {
-  return topPage(page).getByRole('link', { name: text, exact: true })
+  return topPage(page).getByRole('link').filter({ has: page.getByText(text, { exact: true }) })
 }
 
 async function openPost(page: Page, text: string): Promise<void> {

@@ -94,7 +94,7 @@ test.describe('profiles', () => {
 
   test('another author’s home page from a circle card: "Ta的发布", no edit or manage, a long press does nothing', async ({ app, mock }) => {
     await openApp(app, mock.url, '/pages/tabBar/quanzi/quanzi')
-    await topPage(app).getByRole('link', { name: '川藏线老张' }).first().click()
+    await topPage(app).getByRole('link', { name: '川藏线老张', exact: true }).first().click()
     await expect.poll(() => topRoute(app)).toBe(HOME_PAGE)
     await expect(topPage(app).getByText('Ta的发布', { exact: true })).toBeVisible()
     await expect(topPage(app).getByText('川藏线老张', { exact: true }).first()).toBeVisible()
@@ -131,7 +131,8 @@ test.describe('profiles', () => {
     await app.waitForTimeout(400)
     await topPage(app).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(app)).toBe(FORM)
-    await expect(topPage(app).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/upload\//)
+    // The avatar is the first picture of its row, a button named for the change.
+    await expect(topPage(app).getByRole('button', { name: '更换头像' }).locator('img').first()).toHaveAttribute('src', /\/upload\//)
 
     await topPage(app).getByRole('button', { name: '选择性别' }).click()
     await expect(app.getByText('选择性别', { exact: true }).last()).toBeVisible()

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { makeReadable } from './readable'
 
 /**
  * The one sanitiser of server HTML. Every input of the rich-text view goes
@@ -157,7 +158,7 @@ function instance(): Purifier {
   return purifier
 }
 
-/** Sanitises a server's HTML for display; null or undefined give "". */
+/** Sanitises a server's HTML for display, readable by a screen reader too; null or undefined give "". */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = String(html)
@@ -167,5 +168,6 @@ export function sanitizeHtml(html: unknown): string {
   const template = document.createElement('template')
   template.innerHTML = purified
   walk(template.content)
+  makeReadable(template.content)
   return template.innerHTML
 }
