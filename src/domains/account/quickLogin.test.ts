@@ -24,9 +24,9 @@ vi.mock('@/platform', async () => ({
 }))
 
 import quickLogin, { WECHAT_HOME_DELAY_MS } from './quickLogin'
-import { BIND_PHONE_PAGE, HOME_TAB } from './session'
 import { identityForQuery } from './wechatIdentity'
 import { installPageHooks, callHook, resetWechatForTests } from '@/testing/platform'
+import { BIND_PHONE_PAGE, HOME_TAB } from '@/app/routes'
 
 type Reply = { code: number | string; msg: string; data: unknown }
 

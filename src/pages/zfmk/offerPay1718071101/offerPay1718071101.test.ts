@@ -4,8 +4,9 @@ import { getCurrentPages, requestPayment, type PaymentOutcome } from '@/platform
 import { callHook } from '@/testing/platform'
 import { deferred, mountPage } from '@/testing/unit'
 import { validate } from '@/shared/validate'
-import { paymentApi, RESULT_PAGE } from '@/domains/payment/api'
+import { paymentApi } from '@/domains/payment/api'
 import OfferPay from './offerPay1718071101.vue'
+import { PAYMENT_RESULT_PAGE } from '@/app/routes'
 
 vi.mock('vant/es/popup/style', () => ({}))
 
@@ -67,7 +68,7 @@ describe('the cashier', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(members.$urouter.redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(members.$urouter.redirectTo).toHaveBeenCalledExactlyOnceWith(RESULT_PAGE + '?order_sn=LC1')
+    expect(members.$urouter.redirectTo).toHaveBeenCalledExactlyOnceWith(PAYMENT_RESULT_PAGE + '?order_sn=LC1')
     expect(requestPayment).toHaveBeenCalledTimes(1)
   })
 
