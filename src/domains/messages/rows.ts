@@ -7,7 +7,13 @@
 
 import { isValue, recordOf, rowsOf, stringOf, type Row } from '@/shared/api/fields'
 import { withParams } from '@/shared/router/query'
-import { ANNOUNCEMENTS_PAGE, CIRCLE_POST_PAGE, MESSAGE_DETAIL_PAGE, ORDER_MESSAGES_PAGE, VEHICLE_POST_PAGE } from '@/app/routes'
+import {
+  ANNOUNCEMENTS_PAGE,
+  CIRCLE_POST_PAGE,
+  MESSAGE_DETAIL_PAGE,
+  ORDER_MESSAGES_PAGE,
+  VEHICLE_POST_PAGE,
+} from '@/app/routes'
 
 export type { Row }
 
