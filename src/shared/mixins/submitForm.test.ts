@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPlatform, installPlatform, type PageStack, type RouteEntry } from '@/platform'
-import { PageHost } from '@/testing/platform'
+import { defineComponent, h } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { PageStack } from '@/platform'
 import { deferred } from '@/testing/unit'
+import { smallStack } from '@/testing/smallStack'
 import submitForm from './submitForm'
 
-const style = {
-  navigationBarTitleText: '',
-  enablePullDownRefresh: false,
-  navigationBarTextStyle: 'black' as const,
-  navigationBarBackgroundColor: '#ffffff',
-  navigationStyle: 'custom' as const,
-}
 const HOME = '/pages/t/home/home'
 const FORM = '/pages/p/form/form'
 const NEXT = '/pages/p/next/next'
-const routes: RouteEntry[] = [{ path: HOME, style, meta: { isTabBar: true, isQuit: true } }, { path: FORM, style }, { path: NEXT, style }]
-const tabBar = { color: '', selectedColor: '', borderColor: '', backgroundColor: '', height: '50px', list: [{ pagePath: HOME.slice(1), text: 'home', iconPath: '', selectedIconPath: '' }] }
 
 const Plain = defineComponent({ render: () => h('div') })
 const Form = defineComponent({ mixins: [submitForm], render: () => h('form') })
@@ -31,14 +22,10 @@ let nextCode = deferred<void>()
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   nextCode = deferred<void>()
-  const pages: Record<string, Component> = { [HOME]: Plain, [FORM]: Form, [NEXT]: Plain }
-  stack = createPlatform({
-    routes,
-    tabBar,
-    entryPage: HOME,
-    resolveLoader: (p) => () => (p === NEXT ? nextCode.promise : Promise.resolve()).then(() => ({ default: pages[p] as never })),
-  })
-  host = mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }], mocks: { $message: { info: vi.fn() } } } })
+  ;({ stack, wrapper: host } = smallStack(
+    { [HOME]: Plain, [FORM]: Form, [NEXT]: Plain },
+    { mocks: { $message: { info: vi.fn() } }, codeOf: (p) => (p === NEXT ? nextCode.promise : Promise.resolve()) },
+  ))
   await stack.launch()
   await stack.navigateTo(FORM)
 })
