@@ -207,16 +207,31 @@ export const redirectTo = (opts: { url: string }) => currentStack().redirectTo(o
 export const switchTab = (opts: { url: string }) => currentStack().switchTab(opts.url)
 export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
 export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
-/**
- * One page back from the page that `vm` is, made only if that page is still
- * on top once the moves asked for before are done (a page just tapped open
- * may still be loading); resolves to whether it went back.
- */
-export function navigateBackFrom(vm: ComponentPublicInstance): Promise<boolean> {
-  const rec = currentStack()
+/** The open page that `vm` is, if any. */
+function pageOf(vm: ComponentPublicInstance): PageRecord | undefined {
+  return currentStack()
     .getCurrentPages()
     .find((r) => r.vm === vm)
-  return rec ? currentStack().navigateBackFrom(rec) : Promise.resolve(false)
+}
+/**
+ * One page back from the page that `vm` is, `after` ms from now (a success
+ * toast's time), made only if that page is still on top once the moves asked
+ * for before are done (a page just tapped open may still be loading); a page
+ * that closes first makes no move. Resolves to whether it went back.
+ */
+export function navigateBackFrom(vm: ComponentPublicInstance, after = 0): Promise<boolean> {
+  const rec = pageOf(vm)
+  return rec ? currentStack().navigateBackFrom(rec, after) : Promise.resolve(false)
+}
+/** `url` in the place of the page that `vm` is, `after` ms from now, on the same terms as `navigateBackFrom`. */
+export function redirectFrom(vm: ComponentPublicInstance, url: string, after = 0): Promise<boolean> {
+  const rec = pageOf(vm)
+  return rec ? currentStack().redirectFrom(rec, url, after) : Promise.resolve(false)
+}
+/** Whether `vm` is the page on top of the stack now. */
+export function isTopPage(vm: ComponentPublicInstance): boolean {
+  const rec = pageOf(vm)
+  return !!rec && !rec.closed && currentStack().top() === rec
 }
 export const getCurrentPages = () => currentStack().getCurrentPages()
 /**
@@ -224,9 +239,7 @@ export const getCurrentPages = () => currentStack().getCurrentPages()
  * draws no bar of its own); false when `vm` is no open page.
  */
 export function setPageTitle(vm: ComponentPublicInstance, title: string): boolean {
-  const rec = currentStack()
-    .getCurrentPages()
-    .find((r) => r.vm === vm)
+  const rec = pageOf(vm)
   if (!rec) return false
   rec.title.value = title
   return true

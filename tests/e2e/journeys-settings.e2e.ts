@@ -23,9 +23,11 @@ const STATUS = '/pages/xtsz/logOutSubmit/logOutSubmit'
 const said = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 
+/** Taps a row and waits for its page, which must be built: the stand-in of a missing page fails the test. */
 async function tapRow(page: Page, name: string, route: string): Promise<void> {
   await button(page, name).click()
   await expect.poll(() => topRoute(page)).toBe(route)
+  await expect(topPage(page).getByText('页面不存在')).toHaveCount(0)
 }
 
 /** On the login page: number, password, the agreement tick and "登录". */
@@ -338,7 +340,6 @@ test.describe('settings page journeys', () => {
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe(MY)
     await tapRow(app, '意见反馈', FEEDBACK)
-    test.skip(await topPage(app).getByText('页面不存在').isVisible(), 'the feedback form is not on this branch')
 
     const form = topPage(app)
     await button(app, '提交反馈').click()

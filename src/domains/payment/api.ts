@@ -11,10 +11,6 @@ export const paymentApi = {
   getPaymentResult: endpoint('66694db96dc3d'),
 } as const
 
-export const CASHIER_PAGE = '/pages/zfmk/offerPay1718071101/offerPay1718071101'
-export const RESULT_PAGE = '/pages/zfmk/resultPayment1718071100/resultPayment1718071100'
-export const ASSISTANT_TAB = '/pages/tabBar/myCar/myCar'
-
 /** A payment method the server offers; `isSelected` is the radio list's mark. */
 export interface PayMethod {
   pay_type: string

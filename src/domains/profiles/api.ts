@@ -12,13 +12,6 @@ export const PROFILE_PATHS = {
   deleteVehiclePosts: endpoint('6790951901335'),
 } as const
 
-export const PROFILE_PAGES = {
-  home: '/pages/grzx/zhuye/zhuye',
-  form: '/pages/grzx/myInfo/myInfo',
-  nickname: '/pages/grzx/editNameX/editNameX',
-  realName: '/pages/PublicPage/shimingrenzheng/shimingrenzheng',
-} as const
-
 /** The app-wide event of a saved nickname, and its payload. */
 export const NAME_CHANGED_EVENT = 'chengeName'
 export const NAME_CHANGED_PAYLOAD = 'editname'
