@@ -39,6 +39,8 @@ export const TRIP_FIELDS = [
 ] as const
 
 const NOT_FOUND = '记录不存在'
+/** A maintenance cost is an amount of money: digits, with at most two decimals, never a sign. */
+const COST = /^\d+(?:\.\d{1,2})?$/
 
 /** The field exactly as sent (not trimmed); numbers as their text, anything else "". */
 function asSent(fields: Fields, key: string): string {
@@ -132,7 +134,7 @@ export function register(r: Registry, s: State): void {
     handler: ({ user, fields }) => {
       const gap = firstGap(fields, MAINTENANCE_REQUIRED)
       if (gap) return fail(gap)
-      if (Number(text(fields, 'price')) < 0) return fail('请输入正确的费用')
+      if (!COST.test(asSent(fields, 'price'))) return fail('请输入正确的费用')
       const values = Object.fromEntries(MAINTENANCE_FIELDS.map((k) => [k, asSent(fields, k)])) as Record<(typeof MAINTENANCE_FIELDS)[number], string>
       if (text(fields, 'aid') === '') {
         maintenance.push({ aid: nextId++, user_id: user.id, ...values })
