@@ -187,6 +187,19 @@ const TAB_OVERLAYS: TabOverlay[] = [
     },
     afterTap: 'closed',
   },
+  {
+    name: 'the preview of a licence picture',
+    tab: '岚驰助手',
+    route: '/pages/tabBar/myCar/myCar',
+    async open(page, mock) {
+      await loginAs(page, mock)
+      await openApp(page, mock.url, '/pages/tabBar/myCar/myCar')
+      await topPage(page).getByRole('button', { name: '查看驾照' }).click()
+      await page.getByRole('dialog', { name: '我的驾照' }).getByRole('button', { name: '驾照照片' }).first().click()
+      return page.locator('.van-image-preview')
+    },
+    afterTap: 'closed',
+  },
 ]
 
 /** The middle of each tab of the bar. */
@@ -214,7 +227,7 @@ test.describe('overlays of the tab pages', () => {
       expect(hits).toEqual([false, false, false, false, false])
       // A tap where a tab shows goes to the overlay, not to the tab.
       const other = centres[o.tab === '首页' ? 4 : 0]
-      await app.mouse.click(other.x, other.y)
+      await app.touchscreen.tap(other.x, other.y)
       await app.waitForTimeout(400)
       expect(await topRoute(app)).toBe(o.route)
       await expect(app.getByRole('tab', { name: o.tab })).toHaveAttribute('aria-selected', 'true')
