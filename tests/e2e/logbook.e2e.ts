@@ -90,6 +90,17 @@ async function lastListDate(mock: MockControls, name: string): Promise<unknown> 
 
 const cards = (page: Page): Locator => topPage(page).locator('[data-url*="aid="]')
 
+/** Fills every row of the maintenance form on top with what passes its checks. */
+async function fillMaintenance(page: Page): Promise<void> {
+  const form = topPage(page)
+  await form.getByRole('button', { name: /日期/ }).click()
+  await confirmPicker(page, '选择年月日')
+  await form.getByLabel('公里数', { exact: true }).fill('1000')
+  await form.getByLabel('保养项目').fill('检查刹车')
+  await form.getByLabel('费用').fill('0')
+  await form.getByLabel('下次保养公里数').fill('2000')
+}
+
 test.describe('maintenance records', () => {
   test('add with every check, edit, filter by day and delete', async ({ app, mock }) => {
     await loginAs(app, mock)
@@ -201,11 +212,7 @@ test.describe('maintenance records', () => {
     await openApp(app, mock.url)
     await openRoute(app, MAINTENANCE_FORM)
     const form = topPage(app)
-    await form.getByRole('button', { name: /日期/ }).click()
-    await confirmPicker(app, '选择年月日')
-    await form.getByLabel('公里数', { exact: true }).fill('120000')
-    await form.getByLabel('保养项目').fill('更换机油')
-    await form.getByLabel('下次保养公里数').fill('130000')
+    await fillMaintenance(app)
     const bad = ['abc', '1.2.3', '1e5', '12.345']
     for (const cost of bad) {
       await form.getByLabel('费用').fill(cost)
@@ -415,15 +422,6 @@ test.describe('an opened record that could not be read', () => {
 })
 
 test.describe('leaving after a save', () => {
-  async function fillMaintenance(page: Page): Promise<void> {
-    const form = topPage(page)
-    await form.getByRole('button', { name: /日期/ }).click()
-    await confirmPicker(page, '选择年月日')
-    await form.getByLabel('公里数', { exact: true }).fill('1000')
-    await form.getByLabel('保养项目').fill('检查刹车')
-    await form.getByLabel('费用').fill('0')
-    await form.getByLabel('下次保养公里数').fill('2000')
-  }
 
   async function openNewMaintenance(page: Page, mock: MockControls): Promise<void> {
     await openFromMyTab(page, mock, '车辆维保信息', MAINTENANCE_LIST)

@@ -141,6 +141,14 @@ interface TabOverlay {
   afterTap: 'closed' | 'open'
 }
 
+/** The assistant tab's popup of the demo driver's licence. */
+async function openLicence(page: Page, mock: MockControls): Promise<Locator> {
+  await loginAs(page, mock)
+  await openApp(page, mock.url, '/pages/tabBar/myCar/myCar')
+  await topPage(page).getByRole('button', { name: '查看驾照' }).click()
+  return page.getByRole('dialog', { name: '我的驾照' })
+}
+
 const TAB_OVERLAYS: TabOverlay[] = [
   {
     name: 'the newest system message',
@@ -179,12 +187,7 @@ const TAB_OVERLAYS: TabOverlay[] = [
     name: 'the driving licence',
     tab: '岚驰助手',
     route: '/pages/tabBar/myCar/myCar',
-    async open(page, mock) {
-      await loginAs(page, mock)
-      await openApp(page, mock.url, '/pages/tabBar/myCar/myCar')
-      await topPage(page).getByRole('button', { name: '查看驾照' }).click()
-      return page.getByRole('dialog', { name: '我的驾照' })
-    },
+    open: openLicence,
     afterTap: 'closed',
   },
   {
@@ -192,10 +195,7 @@ const TAB_OVERLAYS: TabOverlay[] = [
     tab: '岚驰助手',
     route: '/pages/tabBar/myCar/myCar',
     async open(page, mock) {
-      await loginAs(page, mock)
-      await openApp(page, mock.url, '/pages/tabBar/myCar/myCar')
-      await topPage(page).getByRole('button', { name: '查看驾照' }).click()
-      await page.getByRole('dialog', { name: '我的驾照' }).getByRole('button', { name: '驾照照片' }).first().click()
+      await (await openLicence(page, mock)).getByRole('button', { name: '驾照照片' }).first().click()
       return page.locator('.van-image-preview')
     },
     afterTap: 'closed',
