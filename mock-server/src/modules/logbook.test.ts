@@ -79,13 +79,13 @@ describe('maintenance records', () => {
     expect(await call(C.getMaintenanceRecord, { aid: row.aid })).toMatchObject({ code: 0, msg: '记录不存在' })
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['date', record({ date: '' }), '请选择时间'],
     ['kilometre', record({ kilometre: '' }), '请输入公里数'],
     ['name', record({ name: ' ' }), '请输入保养项目'],
     ['price', record({ price: '' }), '请输入费用'],
     ['negative price', record({ price: '-5' }), '请输入正确的费用'],
-    ...['abc', '1.2.3', '1e5', '12.345', '12.', '+5', ' 12'].map((price) => [`an amount for the price (${JSON.stringify(price)})`, record({ price }), '请输入正确的费用'] as const),
+    ...['abc', '1.2.3', '1e5', '12.345', '12.', '+5', ' 12'].map((price) => [`an amount for the price (${JSON.stringify(price)})`, record({ price }), '请输入正确的费用'] as [string, Record<string, string>, string]),
     ['next service', record({ last_kilometre: '' }), '请输入下次保养公里数'],
   ])('a save without %s is refused', async (_label, fields, msg) => {
     expect(await call(C.saveMaintenanceRecord, fields)).toMatchObject({ code: 0, msg })
