@@ -26,6 +26,11 @@ export function isAge(value: string): boolean {
   return /^\d+$/.test(value) && Number(value) <= AGE_MAX
 }
 
+function sent(fields: Fields, key: string): string {
+  const v = Array.isArray(fields[key]) ? (fields[key] as unknown[])[0] : fields[key]
+  return typeof v === 'string' ? v : String(v)
+}
+
 /** A field's value rule: the field, its test, the refusal. */
 export type ValueRule = readonly [key: string, test: (value: string) => boolean, message: string]
 
@@ -36,8 +41,8 @@ export type ValueRule = readonly [key: string, test: (value: string) => boolean,
  */
 export function firstBadValue(fields: Fields, rules: readonly ValueRule[]): string | null {
   for (const [key, test, message] of rules) {
-    const value = text(fields, key)
-    if (value !== '' && !test(value)) return message
+    // Tested as sent (a stored " 12" is no amount), skipped when blank.
+    if (text(fields, key) !== '' && !test(sent(fields, key))) return message
   }
   return null
 }

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 import { callHook } from './lifecycle'
-import { holdUntilMovePainted } from './movePaint'
+import { afterNextPaint, holdUntilMovePainted } from './movePaint'
 import { parseUrl } from './url'
 import type { MoveKind, NavigationGuard, PageLoader, PageQuery, RouteEntry } from './types'
 
@@ -62,6 +62,13 @@ export function createPageStack(options: PageStackOptions) {
   let queue: Promise<unknown> = Promise.resolve()
   /** The delayed moves of each page that are not due yet: they end with their page. */
   const delayed = new Map<PageRecord, Set<() => void>>()
+  /**
+   * A page move runs from its first change of the screen until the frame
+   * after it has been drawn: meanwhile the host takes no taps, so a tap meant
+   * for the page that is leaving never lands on the one coming in.
+   */
+  const movement = shallowReactive({ running: false })
+  let moveSeq = 0
 
   function top(): PageRecord | undefined {
     return stack[stack.length - 1]
@@ -70,7 +77,19 @@ export function createPageStack(options: PageStackOptions) {
   function serial<T>(fn: () => Promise<T>): Promise<T> {
     const run = queue.then(fn, fn)
     queue = run.catch(() => undefined)
+    void queue.then(moveDrawn)
     return run
+  }
+
+  /** A move has done its changes: it ends with the next drawn frame, unless another move has begun by then. */
+  function moveDrawn(): void {
+    if (!movement.running) return
+    const seq = moveSeq
+    const end = () => {
+      if (seq === moveSeq) movement.running = false
+    }
+    if (typeof requestAnimationFrame === 'function') void afterNextPaint().then(end)
+    else setTimeout(end, 0)
   }
 
   function notify(move: MoveKind | 'navigateBack') {
@@ -126,6 +145,8 @@ export function createPageStack(options: PageStackOptions) {
    */
   function moving() {
     if (mounted.length) holdUntilMovePainted()
+    moveSeq++
+    movement.running = true
   }
 
   function mount(rec: PageRecord) {
@@ -417,6 +438,7 @@ export function createPageStack(options: PageStackOptions) {
   return {
     stack,
     tabs,
+    movement,
     pressBack,
     mounted,
     top,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, topPage, topRoute, type MockControls } from './fixtures'
+import { expect, openApp, test, topPage, topRoute, tapTab, type MockControls } from './fixtures'
 import { DEMO, SECOND, expectToast, field, loginByForm, openLogin, toastGone } from './accountSteps'
 import { pick, pngFiles, pullDown, webm } from './pageSteps'
 
@@ -21,7 +21,7 @@ async function login(page: Page, mock: MockControls, user: { mobile: string; pas
 }
 
 async function showCircleTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '卡友之家' }).click()
+  await tapTab(page, '卡友之家')
   await expect.poll(() => topRoute(page)).toBe(TAB)
 }
 

@@ -105,6 +105,22 @@ export async function topRoute(page: Page): Promise<string | null> {
 }
 
 /**
+ * Taps a tab of the tab bar as a driver does. What a tab page has open (the
+ * home tab's popup of the newest message, say) lies over the bar with its
+ * mask, and a tap there closes it: the tab is tapped again until it is the
+ * selected one.
+ */
+export async function tapTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true })
+  await expect(async () => {
+    const box = await tab.boundingBox()
+    if (!box) throw new Error(`no tab "${name}" on screen`)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 })
+  }).toPass({ timeout: 20000 })
+}
+
+/**
  * Logs a user in without the login page: the mock server issues a token and
  * the app finds it in storage at start, as after an earlier login.
  */

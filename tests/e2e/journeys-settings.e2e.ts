@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, tapTab, type MockControls } from './fixtures'
 import { DEMO, HOME, LOGIN, PASSWORD, PHONE, field, latestCode, mountedRoutes, storedToken, submit, tick, toast } from './accountSteps'
 import { pngFiles } from './pageSteps'
 
@@ -44,7 +44,7 @@ async function toSettings(page: Page, mock: MockControls, mobile = DEMO.mobile, 
   await openApp(page, mock.url, LOGIN)
   await logIn(page, mobile, password)
   await expect.poll(() => topRoute(page)).toBe(HOME)
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tapTab(page, '我的')
   await expect.poll(() => topRoute(page)).toBe(MY)
   await tapRow(page, '设置', SETTINGS)
   await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible()

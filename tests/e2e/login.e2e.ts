@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage, topRoute, firstScreenDrawn } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, firstScreenDrawn, tapTab } from './fixtures'
 import {
   CODE,
   DEMO,
@@ -250,7 +250,7 @@ test('logout relaunches at the login page with every cached tab page gone; the n
   await expect.poll(() => topRoute(app)).toBe(MY)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
   await expect(newsBadge()).toHaveText('11')
-  await app.getByRole('tab', { name: '首页' }).click()
+  await tapTab(app, '首页')
   await expect.poll(() => mountedRoutes(app)).toEqual(expect.arrayContaining([HOME, MY]))
 
   await logoutAndRelaunch(app)

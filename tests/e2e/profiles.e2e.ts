@@ -100,8 +100,12 @@ test.describe('profiles', () => {
     await expect(topPage(app).getByText('川藏线老张', { exact: true }).first()).toBeVisible()
     for (const text of ['编辑', '管理', '实名信息']) await expect(topPage(app).getByText(text, { exact: true })).toHaveCount(0)
     await expect(cards(app)).toHaveCount(2)
+    // A press held long enough to be a long press is no tap either: the post stays closed.
     await longPress(app, cards(app).first().locator('img').first())
+    await app.waitForTimeout(400)
     await expect(ticks(app)).toHaveCount(0)
+    expect(await topRoute(app)).toBe(HOME_PAGE)
+    await cards(app).first().locator('img').first().click()
     await expect.poll(() => topRoute(app)).toBe('/pages/grzx/quanziDetails/quanziDetails')
     await app.goBack()
     await tab(app, '用车行情').click()

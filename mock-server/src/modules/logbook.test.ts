@@ -65,6 +65,11 @@ describe('maintenance records', () => {
     expect(day).toHaveLength(2)
   })
 
+  it.each(['0', '12', '12.5', '380.50', '0.05'])('a cost of %s is an amount and is kept as sent', async (price) => {
+    expect(await call(C.saveMaintenanceRecord, record({ price }))).toMatchObject({ code: 1 })
+    expect((await call(C.listMaintenanceRecords, { date: '' })).data.data[0]).toMatchObject({ price })
+  })
+
   it('an edit keeps the aid and replaces the fields; a delete removes the record', async () => {
     await call(C.saveMaintenanceRecord, record())
     const [row] = (await call(C.listMaintenanceRecords, { date: '' })).data.data
@@ -74,12 +79,13 @@ describe('maintenance records', () => {
     expect(await call(C.getMaintenanceRecord, { aid: row.aid })).toMatchObject({ code: 0, msg: '记录不存在' })
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['date', record({ date: '' }), '请选择时间'],
     ['kilometre', record({ kilometre: '' }), '请输入公里数'],
     ['name', record({ name: ' ' }), '请输入保养项目'],
     ['price', record({ price: '' }), '请输入费用'],
     ['negative price', record({ price: '-5' }), '请输入正确的费用'],
+    ...['abc', '1.2.3', '1e5', '12.345', '12.', '+5', ' 12'].map((price) => [`an amount for the price (${JSON.stringify(price)})`, record({ price }), '请输入正确的费用'] as [string, Record<string, string>, string]),
     ['next service', record({ last_kilometre: '' }), '请输入下次保养公里数'],
   ])('a save without %s is refused', async (_label, fields, msg) => {
     expect(await call(C.saveMaintenanceRecord, fields)).toMatchObject({ code: 0, msg })

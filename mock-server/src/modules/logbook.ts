@@ -40,6 +40,7 @@ export const TRIP_FIELDS = [
 ] as const
 
 const NOT_FOUND = '记录不存在'
+/** A maintenance cost is an amount of money: digits, with at most two decimals, never a sign. */
 
 /** The field exactly as sent (not trimmed); numbers as their text, anything else "". */
 function asSent(fields: Fields, key: string): string {

@@ -118,14 +118,19 @@ describe('the cashier', () => {
     ['199.00', '￥199.00'],
     ['88', '￥88.00'],
     ['12.5', '￥12.50'],
-    ['', '￥0.00'],
-    ['abc', '￥0.00'],
-    [undefined, '￥0.00'],
-    ['%E4%B8%80', '￥0.00'],
-    ['%ZZ', '￥0.00'],
+    ['0', '￥0.00'],
+    ['1.005', '￥1.01'],
+    ['', '￥--'],
+    ['abc', '￥--'],
+    [undefined, '￥--'],
+    ['1.2.3', '￥--'],
+    ['-5', '￥--'],
+    ['1e9', '￥--'],
+    ['%E4%B8%80', '￥--'],
+    ['%ZZ', '￥--'],
   ])('the amount %j shows as %s', async (money, shown) => {
     const { wrapper } = await setup('?order_sn=LC1' + (money === undefined ? '' : '&money=' + money))
     await flushPromises()
-    expect(wrapper.text().replace(/\s/g, '')).toContain(shown)
+    expect(wrapper.find('.cashier__amount').text().replace(/\s/g, '')).toBe(shown)
   })
 })
