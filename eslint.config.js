@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 
-// The layers (see ARCHITECTURE.md): the platform is reached through its face `@/platform` only; the platform
+// The layers (see docs/ARCHITECTURE.md): the platform is reached through its face `@/platform` only; the platform
 // reaches up into nothing of the app; components, areas and the shared layer never reach into the pages.
 const deepPlatform = {
   group: ['@/platform/*'],
@@ -19,6 +19,13 @@ const intoPages = {
 // The app's root and host files wire the platform up and may reach its inner parts.
 const platformHosts = ['src/platform/**', 'src/App.vue', 'src/main.ts', 'src/app/**', 'src/testing/**']
 const restrict = (...patterns) => ['error', { patterns }]
+// A page's address is spelt in the route registry only; code names the page by its constant there (`SEARCH_PAGE`).
+const PAGE_ADDRESS = 'Name the page by its constant in the route registry (`@/app/routes`), not by its address.'
+const pageAddresses = [
+  'error',
+  { selector: 'Literal[value=/^\\/?pages\\/\\w/]', message: PAGE_ADDRESS },
+  { selector: 'TemplateElement[value.raw=/^\\/?pages\\/\\w/]', message: PAGE_ADDRESS },
+]
 
 export default defineConfigWithVueTs(
   {
@@ -52,6 +59,11 @@ export default defineConfigWithVueTs(
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': restrict(upFromPlatform) },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/routes.ts', 'src/testing/**', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': pageAddresses },
   },
   {
     files: ['scripts/**', 'mock-server/**', 'bench/**', 'tests/**'],

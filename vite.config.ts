@@ -7,6 +7,7 @@ import { firstScreenPlugin } from './build/firstScreen.ts'
 import { narrowImportsPlugin } from './build/narrowImports.ts'
 import { libraryEditsPlugin } from './build/libraryEdits.ts'
 import { cataloguePlugin } from './build/catalogue.ts'
+import { pageNamesPlugin } from './build/pageNames.ts'
 import * as vueExports from 'vue'
 import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
@@ -19,6 +20,8 @@ export default defineConfig(({ mode }) => ({
     rpxPlugin(),
     vue(),
     firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue', { tabRoutes: tabBar.list.map((t) => '/' + t.pagePath) }),
+    // Page addresses are named in the code (`SEARCH_PAGE`) and written out in the build.
+    pageNamesPlugin('src/app/routes.ts'),
     // vue-i18n reads Vue through a namespace import: narrowed, the unused parts of Vue drop out.
     narrowImportsPlugin('vue', new Set(Object.keys(vueExports)), /[\\/]node_modules[\\/]vue-i18n[\\/]/),
     // Code of vue-i18n and Pinia that the app never runs but the bundler must keep: see the list in the step.

@@ -107,7 +107,7 @@ async function newPage(token, slowdown = SLOWDOWN) {
  */
 async function openApp(page, cdp, url = server.url + '/') {
   await page.goto(url, { waitUntil: 'commit' })
-  await pollPage(cdp, 'window.__lcFirstPageReady === true', 'the first page was not ready')
+  await pollPage(cdp, `performance.getEntriesByName(${JSON.stringify(MARK)}, 'mark').length > 0`, 'the first page was not ready')
 }
 
 /** Polls an expression in the page over the DevTools protocol until it is truthy; resolves with its value. */

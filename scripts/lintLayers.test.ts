@@ -37,3 +37,22 @@ describe('layer rules of the lint configuration', { timeout: 30000 }, () => {
     expect(await importProblems(filePath, code)).toEqual([])
   })
 })
+
+describe('page addresses in code', { timeout: 30000 }, () => {
+  async function addressProblems(filePath: string, code: string): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath })
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length
+  }
+
+  it.each([
+    ['an area spelling a page', 'src/domains/circle/pages.ts', "export const P = '/pages/grzx/fabu/fabu'\n", 1],
+    ['a page building an address by hand', 'src/pages/xtsz/a/a.ts', 'export const u = (id: number) => `/pages/xtsz/b/b?id=${id}`\n', 1],
+    ['a path without its leading "/"', 'src/shared/x.ts', "export const p = 'pages/tabBar/my/my'\n", 1],
+    ['a page script in a .vue file', 'src/pages/x/y/y.vue', "<template><div /></template>\n<script lang=\"ts\">\nexport default { data: () => ({ u: '/pages/x/z/z' }) }\n</script>\n", 1],
+    ['the registry itself', 'src/app/routes.ts', "export const P = '/pages/grzx/fabu/fabu'\n", 0],
+    ['a unit test', 'src/domains/circle/x.test.ts', "export const P = '/pages/grzx/fabu/fabu'\n", 0],
+    ["the address bar's check of the prefix", 'src/platform/bar.ts', "export const ok = (h: string) => h.startsWith('/pages/')\n", 0],
+  ])('%s', async (_name, filePath, code, count) => {
+    expect(await addressProblems(filePath, code)).toBe(count)
+  })
+})

@@ -13,6 +13,9 @@ export const SIMULATOR_MARKS = [
   ['sim-open-', 'a test WeChat identity'],
   ['/__mock', 'the mock server\'s controls'],
   ['__lcPermissionProbe', 'a test hook'],
+  // The first screen is told by performance marks; a window flag would be a hook left in.
+  ['__lcFirstScreen', 'a test hook'],
+  ['__lcFirstPageReady', 'a test hook'],
   ['__lcBench', 'a benchmark hook'],
 ]
 

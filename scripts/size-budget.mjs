@@ -36,12 +36,20 @@ export function readManifest(distDir) {
   return JSON.parse(readFileSync(file, 'utf8'))
 }
 
-/** The route of the page shown first, as the page registry names it (null when it cannot be read). */
+/**
+ * The route of the page shown first, as the page registry names it: its
+ * address, or the name of one of the registry's page constants (null when it
+ * cannot be read).
+ */
 export function readEntryPage(projectRoot) {
   const file = path.join(projectRoot, 'src', 'app', 'routes.ts')
   if (!existsSync(file)) return null
-  const m = /export const ENTRY_PAGE\s*=\s*['"]([^'"]+)['"]/.exec(readFileSync(file, 'utf8'))
-  return m ? m[1] : null
+  const code = readFileSync(file, 'utf8')
+  const m = /export const ENTRY_PAGE(?:\s*:\s*\w+)?\s*=\s*(?:['"]([^'"]+)['"]|(\w+))/.exec(code)
+  if (!m) return null
+  if (m[1]) return m[1]
+  const named = new RegExp(`export const ${m[2]}\\s*=\\s*['"]([^'"]+)['"]`).exec(code)
+  return named ? named[1] : null
 }
 
 /** The manifest key of the source file of a route: "/pages/a/b/b" is "src/pages/a/b/b.vue". */

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { KB, checkBudget, firstScreenFromHtml, formatReport, gzipSize } from './size-budget.mjs'
+import { KB, checkBudget, firstScreenFromHtml, formatReport, gzipSize, readEntryPage } from './size-budget.mjs'
 
 const script = fileURLToPath(new URL('./size-budget.mjs', import.meta.url))
 const HOME = '/pages/tabBar/homePage/homePage'
@@ -183,5 +183,21 @@ describe('size budget', () => {
     const run = spawnSync(process.execPath, [script, dir], { encoding: 'utf8' })
     expect(run.status).toBe(1)
     expect(run.stderr).toMatch(/no build in/)
+  })
+
+  it.each([
+    ['its address', "export const ENTRY_PAGE = '/pages/tabBar/homePage/homePage'\n", HOME],
+    ['the name of a page constant', "export const HOME_TAB = '/pages/tabBar/homePage/homePage'\nexport const ENTRY_PAGE: PagePath = HOME_TAB\n", HOME],
+    ['a name the registry does not declare', 'export const ENTRY_PAGE: PagePath = NOWHERE\n', null],
+  ])('reads the entry page from the registry when it gives %s', (_name, registry, entry) => {
+    const root = mkdtempSync(join(tmpdir(), 'size-budget-root-'))
+    made.push(root)
+    mkdirSync(join(root, 'src', 'app'), { recursive: true })
+    writeFileSync(join(root, 'src', 'app', 'routes.ts'), registry)
+    expect(readEntryPage(root)).toBe(entry)
+  })
+
+  it("reads this project's entry page", () => {
+    expect(readEntryPage(fileURLToPath(new URL('..', import.meta.url)))).toBe(HOME)
   })
 })

@@ -1,5 +1,5 @@
-// The peer's entry: the router, the root, the mount; and the two hooks the benchmark reads (the first page is
-// ready, and the page moves), as the app's mock build has them.
+// The peer's entry: the router, the root, the mount; and what the benchmark reads, as the app's mock build has
+// them: the mark of the ready first page and the hook of the page moves.
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from './App.vue'
@@ -30,5 +30,4 @@ router.isReady().then(() => {
         router.back()
       }),
   }
-  window.__lcFirstPageReady = true
 })

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ok } from './envelope.ts'
 import type { CallRecord } from './state.ts'
-import { callApi, control, loginToken, PING, serverPerTest, SETTING, startTestServer } from './testing.ts'
+import { callApi, control, loginToken, MEDIA_HEADS, PING, serverPerTest, SETTING, startTestServer } from './testing.ts'
 
 const server = serverPerTest()
 
@@ -243,6 +243,8 @@ describe('the log', () => {
 })
 
 describe('multipart files', () => {
+  const PICTURE = Buffer.concat([MEDIA_HEADS.png, Buffer.from('PNGDATA')])
+
   it('an endpoint that keeps files gets them saved and served below /upload/', async () => {
     const withUpload = await startTestServer({
       modules: [
@@ -263,7 +265,7 @@ describe('multipart files', () => {
       const payload = Buffer.concat([
         Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="dir"\r\n\r\navatar\r\n`),
         Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="../../me.png"\r\nContent-Type: image/png\r\n\r\n`),
-        Buffer.from('PNGDATA'),
+        PICTURE,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
       const res = await withUpload.app.inject({
@@ -273,14 +275,14 @@ describe('multipart files', () => {
         payload,
       })
       const body = res.json()
-      expect(body).toMatchObject({ code: 1, data: { dir: 'avatar', size: 7 } })
+      expect(body).toMatchObject({ code: 1, data: { dir: 'avatar', size: PICTURE.length } })
       const url = new URL(body.data.file)
       expect(url.origin).toBe('http://localhost:8080')
       expect(url.pathname).toMatch(/^\/upload\/\d{8}\/[0-9a-f]+\.png$/)
       const file = await withUpload.app.inject({ method: 'GET', url: url.pathname })
-      expect(file.body).toBe('PNGDATA')
+      expect(file.rawPayload.equals(PICTURE)).toBe(true)
       const [rec] = (await control(withUpload.app, 'GET', '/calls?name=testUpload')).body.calls as CallRecord[]
-      expect(rec.files).toEqual([{ field: 'file', filename: 'me.png', mimetype: 'image/png', size: 7, url: url.pathname }])
+      expect(rec.files).toEqual([{ field: 'file', filename: 'me.png', mimetype: 'image/png', size: PICTURE.length, url: url.pathname }])
     } finally {
       await withUpload.close()
     }

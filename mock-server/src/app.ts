@@ -12,6 +12,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { controlRefusal, ownOrigins } from './controlGuard.ts'
 import { registerControls, releaseHeld } from './controls.ts'
 import { createApiHandler, type HeldReplies } from './dispatch.ts'
 import { fail } from './envelope.ts'
@@ -178,6 +179,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => releaseHeld(held))
 
   const origin = (): string => opts.origin ?? boundOrigin(app)
+
+  // The test controls: JSON only, and nothing from a page of another origin or site.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isControlPath(req.url)) return
+    const refusal = controlRefusal(req.method, req.headers, ownOrigins([origin(), boundOrigin(app)]))
+    if (refusal) return reply.code(refusal.status).send({ ok: false, error: refusal.error })
+  })
   const api = createApiHandler({ registry, state, uploadDir, held, origin })
   app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/api/*', handler: api })
 

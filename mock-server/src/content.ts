@@ -1,6 +1,7 @@
 /**
  * What the areas where drivers post (the circle, the vehicle market) share:
- * the author fields a row carries, and the blocks each user keeps.
+ * the author fields a row carries, the blocks each user keeps, and the gate
+ * of a driver whose information entry is not complete.
  */
 import { fullAddress } from './modules/accounts.ts'
 import type { State, User } from './state.ts'
@@ -25,4 +26,18 @@ export class Blocks {
   hides(viewer: User | null, aid: number): boolean {
     return !!viewer && !!this.byUser.get(viewer.id)?.has(aid)
   }
+}
+
+/**
+ * Commenting and publishing vehicle-market posts need a driver whose
+ * information entry is complete (`is_pay` 1). The pages refuse with these
+ * texts; the server refuses the same, whoever calls it.
+ */
+export const DRIVER_INFO_NEEDED = {
+  comment: '需要先完善车辆信息才能评论',
+  publish: '请先前往岚驰助手完成信息录入!',
+} as const
+
+export function isCompleteDriver(user: User): boolean {
+  return user.is_pay === 1
 }

@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { listenHost, publicOrigin } from './serverSettings.ts'
-import { loginToken, PING, serverPerTest, startTestServer, TEST_ORIGIN } from './testing.ts'
+import { loginToken, PING, serverPerTest, SETTING, startTestServer, TEST_ORIGIN } from './testing.ts'
 
 const PROFILE = '5c78c4772da97'
 const LOGIN = '5c78dbfd977cf'
@@ -42,6 +42,79 @@ describe('the test controls and other origins', () => {
   it('the API keeps its CORS grant', async () => {
     const res = await server.app.inject({ method: 'POST', url: `/api/m6735/${PING}`, headers: { origin: SITE } })
     expect(res.headers['access-control-allow-origin']).toBe('*')
+  })
+})
+
+const LICENCE = { code: 'license', value: '<p>另一个网站写的执照</p>' }
+
+/** The licence text as the app reads it. */
+async function licence(): Promise<unknown> {
+  const res = await server.app.inject({ method: 'POST', url: `/api/m6735/${SETTING}`, payload: { code: 'license' } })
+  return (res.json() as { data: unknown }).data
+}
+
+describe('requests a page of another origin can send without a preflight', () => {
+  // What fetch(..., { mode: 'no-cors' }), a form or a beacon can send: a text or form body, the page's Origin.
+  it.each<[string, Record<string, string>, string]>([
+    ['a text body from another origin', { 'content-type': 'text/plain', origin: SITE }, JSON.stringify(LICENCE)],
+    ['a text body from a sandboxed frame (origin "null")', { 'content-type': 'text/plain;charset=UTF-8', origin: 'null' }, JSON.stringify(LICENCE)],
+    ['a form body from another origin', { 'content-type': 'application/x-www-form-urlencoded', origin: SITE }, 'code=license&value=x'],
+    ['a text body with no Origin', { 'content-type': 'text/plain' }, JSON.stringify(LICENCE)],
+    ['a form body with no Origin', { 'content-type': 'application/x-www-form-urlencoded' }, 'code=license&value=x'],
+    ['a multipart body', { 'content-type': 'multipart/form-data; boundary=b' }, '--b\r\nContent-Disposition: form-data; name="code"\r\n\r\nlicense\r\n--b--\r\n'],
+    ['JSON marked as from another site of the same host', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, JSON.stringify(LICENCE)],
+  ])('%s changes no setting', async (_case, headers, payload) => {
+    const before = await licence()
+    const res = await server.app.inject({ method: 'POST', url: '/__mock/settings', headers, payload })
+    expect([403, 415]).toContain(res.statusCode)
+    expect(res.json()).toMatchObject({ ok: false })
+    expect(await licence()).toEqual(before)
+  })
+
+  it.each<[string, number, Record<string, string>]>([
+    ['a text body', 415, { 'content-type': 'text/plain' }],
+    ['a form body', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a POST with no body and no type', 415, {}],
+    ['JSON from another origin', 403, { 'content-type': 'application/json', origin: SITE }],
+    ['JSON from a sandboxed frame', 403, { 'content-type': 'application/json', origin: 'null' }],
+    ['JSON marked cross-site', 403, { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }],
+    ['JSON marked same-site', 403, { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }],
+  ])('%s is answered %d', async (_case, status, headers) => {
+    const res = await server.app.inject({ method: 'POST', url: '/__mock/reset', headers, ...(headers['content-type'] ? { payload: '{}' } : {}) })
+    expect(res.statusCode).toBe(status)
+  })
+
+  it.each([
+    ['/__mock/app-version', { is_take: 1, version: 999, type: 1, readme: 'x', url: 'http://evil.example/app.apk' }],
+    ['/__mock/end-tokens', { userId: 1 }],
+    ['/__mock/token', { userId: 1 }],
+    ['/__mock/reset', {}],
+    ['/__mock/cancellations/review', { userId: 1, status: '2' }],
+    ['/__mock/clock', { advanceMs: 3_600_000 }],
+  ])('%s takes nothing from another origin', async (url, body) => {
+    const res = await server.app.inject({ method: 'POST', url, headers: { 'content-type': 'text/plain', origin: SITE }, payload: JSON.stringify(body) })
+    expect(res.statusCode).toBe(403)
+  })
+
+  it('a GET from a page of another site is refused; the same GET typed into the address bar is not', async () => {
+    const from = (site: string) => server.app.inject({ method: 'GET', url: '/__mock/calls', headers: { 'sec-fetch-site': site } })
+    expect((await from('cross-site')).statusCode).toBe(403)
+    expect((await from('none')).statusCode).toBe(200)
+  })
+
+  it.each<[string, Record<string, string>]>([
+    ['the tests: JSON, no Origin', { 'content-type': 'application/json' }],
+    ['the app of this origin', { 'content-type': 'application/json', origin: TEST_ORIGIN, 'sec-fetch-site': 'same-origin' }],
+    ['the app opened at a loopback alias of this origin', { 'content-type': 'application/json; charset=utf-8', origin: 'http://127.0.0.1:8080' }],
+  ])('%s still gets its way', async (_case, headers) => {
+    const res = await server.app.inject({ method: 'POST', url: '/__mock/settings', headers, payload: JSON.stringify(LICENCE) })
+    expect(res.statusCode).toBe(200)
+    expect(await licence()).toBe(LICENCE.value)
+  })
+
+  it('a DELETE without a body is fine; a DELETE with a text body is not', async () => {
+    expect((await server.app.inject({ method: 'DELETE', url: '/__mock/calls' })).statusCode).toBe(200)
+    expect((await server.app.inject({ method: 'DELETE', url: '/__mock/calls', headers: { 'content-type': 'text/plain' }, payload: 'x' })).statusCode).toBe(415)
   })
 })
 

@@ -5,13 +5,14 @@
  */
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { mkdir, stat, unlink } from 'node:fs/promises'
+import { mkdir, open, rename, stat, unlink } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, loginRefusal, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope.ts'
 import type { Fields } from './fields.ts'
+import { EXTENSION_OF_TYPE, HEAD_BYTES, mediaTypeOf } from './mediaType.ts'
 import type { CallContext, EndpointDef, Registry, SavedFile } from './registry.ts'
 import { TOKEN_HEADER, type Auth, type CallRecord, type Fault, type RecordedFile, type State } from './state.ts'
 
@@ -23,6 +24,8 @@ declare module 'fastify' {
 }
 
 export const API_VERSION = 'm6735'
+
+export const UNSUPPORTED_TYPE_MSG = '文件类型不支持'
 
 /** Requests held open by the "noReply" fault, ended when the server closes or resets. */
 export type HeldReplies = Set<ServerResponse>
@@ -38,16 +41,6 @@ interface Deps {
 
 const SECRET_HEADERS = new Set([TOKEN_HEADER, 'cookie', 'authorization'])
 
-const EXT_BY_TYPE: Record<string, string> = {
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
-  'video/webm': '.webm',
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !Buffer.isBuffer(v)
 }
@@ -62,12 +55,19 @@ function recordedHeaders(req: FastifyRequest): Record<string, string> {
 }
 
 /**
- * The stored file's extension comes from its content type, checked against the
- * media types the app uploads: the caller's file name decides nothing (a
- * "picture" named x.html must not be served as a page). Other types get none.
+ * The media type of a written file by its first bytes. Neither the caller's
+ * file name nor the declared type decides it: a "picture" named x.html is
+ * never served as a page.
  */
-function extensionOf(mimetype: string): string {
-  return EXT_BY_TYPE[mimetype.toLowerCase()] ?? ''
+async function judgedType(file: string): Promise<string> {
+  const handle = await open(file, 'r')
+  try {
+    const head = Buffer.alloc(HEAD_BYTES)
+    const { bytesRead } = await handle.read(head, 0, HEAD_BYTES, 0)
+    return mediaTypeOf(head.subarray(0, bytesRead))
+  } finally {
+    await handle.close()
+  }
 }
 
 /** Removes saved files; a file that is already gone is no error. */
@@ -132,24 +132,31 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
       if (!keep) {
         let size = 0
         for await (const chunk of part.file) size += (chunk as Buffer).length
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size, path: '', url: '', truncated: part.file.truncated })
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, type: '', size, path: '', url: '', truncated: part.file.truncated })
         continue
       }
       const folder = dayFolder(state.now())
-      const name = randomBytes(12).toString('hex') + extensionOf(part.mimetype)
       const dir = path.join(uploadDir, folder)
       await mkdir(dir, { recursive: true })
-      const file = path.join(dir, name)
-      written.push({ path: file })
-      await pipeline(part.file, createWriteStream(file))
-      const { size } = await stat(file)
+      const saved = { path: path.join(dir, randomBytes(12).toString('hex')) }
+      written.push(saved)
+      await pipeline(part.file, createWriteStream(saved.path))
+      const { size } = await stat(saved.path)
+      // The stored name gets the extension of the type the content shows, none for another type.
+      const type = await judgedType(saved.path)
+      const file = saved.path + (EXTENSION_OF_TYPE[type] ?? '')
+      if (file !== saved.path) {
+        await rename(saved.path, file)
+        saved.path = file
+      }
       files.push({
         field: part.fieldname,
         filename: part.filename,
         mimetype: part.mimetype,
+        type,
         size,
         path: file,
-        url: `/upload/${folder}/${name}`,
+        url: `/upload/${folder}/${path.basename(file)}`,
         truncated: part.file.truncated,
       })
     }
@@ -208,6 +215,8 @@ export function createApiHandler({ registry, state, uploadDir, held, origin }: D
     if (!(def.methods as readonly string[]).includes(req.method)) return refuse(200, fail('请求方式错误'))
     if (badBody) return refuse(200, fail('请求格式错误'))
     if (def.auth && auth.kind !== 'valid') return refuse(200, loginRefusal(auth.kind))
+    // Only the picture and video types the app uploads are kept; an empty file is the endpoint's to refuse.
+    if (def.files && files.some((f) => f.path && f.size > 0 && !f.type)) return refuse(415, fail(UNSUPPORTED_TYPE_MSG))
 
     const ctx: CallContext = {
       fields,

@@ -17,7 +17,10 @@ export type Method = 'GET' | 'POST'
 export interface SavedFile {
   field: string
   filename: string
+  /** the type the caller declared */
   mimetype: string
+  /** the media type the file's first bytes show ("image/png", "video/mp4", …); "" for any other */
+  type: string
   size: number
   /** absolute path on disk */
   path: string

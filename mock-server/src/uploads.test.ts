@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { MAX_FILES } from './app.ts'
-import { control, loginToken, startTestServer, type TestServer } from './testing.ts'
+import { control, loginToken, MEDIA_HEADS, startTestServer, type TestServer } from './testing.ts'
 
 const UPLOAD = '6669418b1dfe1'
 const B = 'upload-boundary'
@@ -27,7 +27,7 @@ function multipart(parts: Part[]): Buffer {
   return Buffer.concat(chunks)
 }
 
-const png = (n = 1): Part[] => Array.from({ length: n }, (_, i) => ({ filename: `p${i}.png`, type: 'image/png', body: 'PNG' }))
+const png = (n = 1): Part[] => Array.from({ length: n }, (_, i) => ({ filename: `p${i}.png`, type: 'image/png', body: MEDIA_HEADS.png }))
 
 /** Every file below the upload folder but the fixture pictures. */
 function storedFiles(dir: string): string[] {
@@ -107,17 +107,45 @@ describe('refused uploads leave nothing on disk', () => {
 })
 
 describe('the stored name', () => {
-  it.each([
-    ['a picture named like a page', 'shot.html', 'image/png', '.png'],
-    ['a picture with no extension', 'shot', 'image/jpeg', '.jpg'],
-    ['a video named like a picture', 'clip.png', 'video/mp4', '.mp4'],
-    ['a page sent as a page', 'evil.html', 'text/html', ''],
-    ['an unknown type', 'tool.exe', 'application/octet-stream', ''],
-  ])('%s (%s, %s) is stored with "%s"', async (_case, filename, type, ext) => {
-    const res = await post(multipart([{ filename, type, body: 'DATA' }]))
-    const [record] = res.json().data as { url: string }[]
+  it.each<[string, string, string, Buffer, string, string]>([
+    ['a picture named like a page', 'shot.html', 'text/html', MEDIA_HEADS.png, '.png', 'image/png'],
+    ['a picture with no extension', 'shot', 'application/octet-stream', MEDIA_HEADS.jpeg, '.jpg', 'image/jpeg'],
+    ['a video named like a picture', 'clip.png', 'image/png', MEDIA_HEADS.mp4, '.mp4', 'video/mp4'],
+    ['a GIF', 'a.gif', 'image/gif', MEDIA_HEADS.gif, '.gif', 'image/gif'],
+    ['a WebP', 'a.webp', 'image/webp', MEDIA_HEADS.webp, '.webp', 'image/webp'],
+    ['a QuickTime movie', 'a.mov', 'video/quicktime', MEDIA_HEADS.mov, '.mov', 'video/quicktime'],
+    ['a WebM', 'a.webm', 'video/webm', MEDIA_HEADS.webm, '.webm', 'video/webm'],
+  ])('%s (%s, %s) is stored by its first bytes', async (_case, filename, type, head, ext, served) => {
+    const res = await post(multipart([{ filename, type, body: Buffer.concat([head, Buffer.from('DATA')]) }]))
+    const [record] = res.json().data as { url: string; mimetype: string }[]
     expect(path.extname(record!.url)).toBe(ext)
-    const served = await server.app.inject({ method: 'GET', url: record!.url })
-    expect(served.headers['content-type']).not.toMatch(/html/)
+    expect(record!.mimetype).toBe(served)
+    const file = await server.app.inject({ method: 'GET', url: record!.url })
+    expect(file.headers['content-type']).toContain(served)
+  })
+})
+
+describe('files of another type', () => {
+  it.each<[string, string, string, string | Buffer]>([
+    ['a page sent as a picture', 'shot.png', 'image/png', '<!doctype html><script>alert(1)</script>'],
+    ['a page sent as a page', 'evil.html', 'text/html', '<html><body>hi</body></html>'],
+    ['an SVG picture', 'logo.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+    ['a program', 'tool.exe', 'application/octet-stream', Buffer.from('MZ\x90\x00\x03\x00', 'latin1')],
+    ['text sent as a video', 'clip.mp4', 'video/mp4', 'not really a video'],
+  ])('%s is answered 415 "文件类型不支持" and not kept', async (_case, filename, type, body) => {
+    const before = storedFiles(server.app.mock.uploadDir)
+    const res = await post(multipart([{ filename, type, body }]))
+    expect(res.statusCode).toBe(415)
+    expect(res.json()).toEqual({ code: 0, msg: '文件类型不支持', data: null })
+    expect(storedFiles(server.app.mock.uploadDir)).toEqual(before)
+    const { body: log } = await control(server.app, 'GET', '/calls?name=uploadMedia')
+    expect(log.calls).toEqual([expect.objectContaining({ reply: { status: 415, code: 0 } })])
+  })
+
+  it('one file of another type among pictures refuses the whole upload', async () => {
+    const before = storedFiles(server.app.mock.uploadDir)
+    const res = await post(multipart([...png(2), { name: 'extra', filename: 'x.html', type: 'image/png', body: '<html>' }]))
+    expect(res.statusCode).toBe(415)
+    expect(storedFiles(server.app.mock.uploadDir)).toEqual(before)
   })
 })

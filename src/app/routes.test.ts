@@ -1,5 +1,14 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { routes, pageList, tabBar, ENTRY_PAGE } from './routes'
+
+const SRC = fileURLToPath(new URL('..', import.meta.url))
+/** Every component file under src/. */
+const vueFiles = (dir = SRC): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []))
 
 describe('page registry', () => {
   it('holds 91 unique routes, the entry page first', () => {
@@ -62,5 +71,15 @@ describe('page registry', () => {
     const title = (p: string) => routes.find((r) => r.path === p)!.style.navigationBarTitleText
     expect(title('/pages/tabBar/quanzi/quanzi')).toBe('圈子')
     expect(title('/pages/tabBar/myCar/myCar')).toBe('我的车辆')
+  })
+
+  it('a page address written in a template (a jump mark\'s data-url) names a registered page', () => {
+    const registered = new Set(routes.map((r) => r.path))
+    const written = vueFiles().flatMap((file) => {
+      const template = readFileSync(file, 'utf8').split('<script')[0]
+      return [...template.matchAll(/data-url="(\/pages\/[^"?]+)/g)].map((m) => m[1])
+    })
+    expect(written.length).toBeGreaterThan(0)
+    expect(written.filter((path) => !registered.has(path))).toEqual([])
   })
 })

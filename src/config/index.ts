@@ -1,4 +1,14 @@
 import { settings } from './settings'
+import {
+  CASHIER_PAGE,
+  HELP_DETAIL_PAGE,
+  HELP_PAGE,
+  HOME_TAB,
+  LOGIN_PAGE,
+  MESSAGE_CENTRE_PAGE,
+  PROFILE_FORM_PAGE,
+  SETTINGS_PAGE,
+} from '@/app/routes'
 
 /**
  * App configuration. Values are computed once, when the module is first
@@ -96,17 +106,9 @@ export const IS_DEV = 0 as number
 export const SERIAL = ''
 
 /** The home tab: where a login lands and the app starts. */
-export const HOME_PAGE = '/pages/tabBar/homePage/homePage'
-export const HOME_PAGE_URL = [HOME_PAGE]
-export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
-export const needLoginPages = [
-  '/pages/zfmk/offerPay1718071101/offerPay1718071101',
-  '/pages/grzx/myInfo/myInfo',
-  '/pages/xtxx/myNews/myNews',
-  '/pages/xtsz/helpDetails/helpDetails',
-  '/pages/xtsz/helpFeedback/helpFeedback',
-  '/pages/xtsz/system/system',
-]
+export const HOME_PAGE_URL = [HOME_TAB]
+export const LOGIN_PAGE_URL = LOGIN_PAGE
+export const needLoginPages = [CASHIER_PAGE, PROFILE_FORM_PAGE, MESSAGE_CENTRE_PAGE, HELP_DETAIL_PAGE, HELP_PAGE, SETTINGS_PAGE]
 
 export const LANGUAGES: LanguageOption[] = [{ name: '中文 (简体)', value: 'zh-Hans' }]
 export const LOCALE = findLocale(LANGUAGES, settings.language)

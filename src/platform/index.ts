@@ -10,6 +10,7 @@ import { connectAddressBar, urlFromLocation } from './addressBar'
 import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
+import { FIRST_SCREEN_MARKS } from './firstScreen'
 import { showToast } from './feedback'
 import { PlacePickerError } from './place-picker/placePickerError'
 import { MapError } from './mapPlace'
@@ -175,7 +176,7 @@ export async function launchFirstPage(mount: () => void = () => undefined): Prom
   measureFrame()
   window.addEventListener('resize', measureFrame)
   // On Android the privacy consent comes first, at the first start: it is then the first screen drawn.
-  await ensurePrivacyConsent(() => signalFirstScreen('consent'))
+  await ensurePrivacyConsent(() => performance.mark(FIRST_SCREEN_MARKS.consent))
   const stack = currentStack()
   const wanted = urlFromLocation()
   // A page whose code cannot be fetched still gets the frame: the launch below says why.
@@ -188,24 +189,12 @@ export async function launchFirstPage(mount: () => void = () => undefined): Prom
     connectAddressBar(stack)
     throw e
   }
-  performance.mark('lc:first-page-ready')
+  // In the same task as the address bar and the benchmark's hook: a script that sees the mark finds both.
+  performance.mark(FIRST_SCREEN_MARKS.page)
   // Not needed to show the first page: the address bar follows once it is shown.
   connectAddressBar(stack)
   if (__SIMULATOR__ && isSimulator()) exposeBenchHooks(stack)
-  signalFirstScreen('page')
   return rec
-}
-
-/**
- * Tells a script driving the app (tests, the benchmark, screenshots) that the
- * app has drawn its first screen: `__lcFirstPageReady` is set as soon as one
- * is drawn, the first-start consent prompt or the first page, and
- * `__lcFirstScreen` says which is showing ("page" once the first page is).
- */
-function signalFirstScreen(screen: 'consent' | 'page'): void {
-  const w = window as unknown as { __lcFirstPageReady?: boolean; __lcFirstScreen?: string }
-  w.__lcFirstScreen = screen
-  w.__lcFirstPageReady = true
 }
 
 export function setNavigationGuard(guard: NavigationGuard | null): void {
@@ -218,16 +207,31 @@ export const redirectTo = (opts: { url: string }) => currentStack().redirectTo(o
 export const switchTab = (opts: { url: string }) => currentStack().switchTab(opts.url)
 export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
 export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
-/**
- * One page back from the page that `vm` is, made only if that page is still
- * on top once the moves asked for before are done (a page just tapped open
- * may still be loading); resolves to whether it went back.
- */
-export function navigateBackFrom(vm: ComponentPublicInstance): Promise<boolean> {
-  const rec = currentStack()
+/** The open page that `vm` is, if any. */
+function pageOf(vm: ComponentPublicInstance): PageRecord | undefined {
+  return currentStack()
     .getCurrentPages()
     .find((r) => r.vm === vm)
-  return rec ? currentStack().navigateBackFrom(rec) : Promise.resolve(false)
+}
+/**
+ * One page back from the page that `vm` is, `after` ms from now (a success
+ * toast's time), made only if that page is still on top once the moves asked
+ * for before are done (a page just tapped open may still be loading); a page
+ * that closes first makes no move. Resolves to whether it went back.
+ */
+export function navigateBackFrom(vm: ComponentPublicInstance, after = 0): Promise<boolean> {
+  const rec = pageOf(vm)
+  return rec ? currentStack().navigateBackFrom(rec, after) : Promise.resolve(false)
+}
+/** `url` in the place of the page that `vm` is, `after` ms from now, on the same terms as `navigateBackFrom`. */
+export function redirectFrom(vm: ComponentPublicInstance, url: string, after = 0): Promise<boolean> {
+  const rec = pageOf(vm)
+  return rec ? currentStack().redirectFrom(rec, url, after) : Promise.resolve(false)
+}
+/** Whether `vm` is the page on top of the stack now. */
+export function isTopPage(vm: ComponentPublicInstance): boolean {
+  const rec = pageOf(vm)
+  return !!rec && !rec.closed && currentStack().top() === rec
 }
 export const getCurrentPages = () => currentStack().getCurrentPages()
 /**
@@ -235,9 +239,7 @@ export const getCurrentPages = () => currentStack().getCurrentPages()
  * draws no bar of its own); false when `vm` is no open page.
  */
 export function setPageTitle(vm: ComponentPublicInstance, title: string): boolean {
-  const rec = currentStack()
-    .getCurrentPages()
-    .find((r) => r.vm === vm)
+  const rec = pageOf(vm)
   if (!rec) return false
   rec.title.value = title
   return true

@@ -46,6 +46,26 @@ describe('long press', () => {
     expect(onPress).toHaveBeenCalledTimes(1)
   })
 
+  it('a long press with no handler (one that does nothing there) still swallows the tap that ends it', () => {
+    const onTap = vi.fn()
+    const wrapper = mount(
+      defineComponent({
+        render: () => withDirectives(h('span', { class: 'card', onClick: onTap }, '帖子'), [[vLongPress, null]]),
+      }),
+      { attachTo: document.body },
+    )
+    const el = wrapper.find('.card').element as HTMLElement
+    pointer(el, 'pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    pointer(el, 'pointerup')
+    el.click()
+    expect(onTap).not.toHaveBeenCalled()
+    pointer(el, 'pointerdown')
+    pointer(el, 'pointerup')
+    el.click()
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['let go early', (el: Element) => pointer(el, 'pointerup')],
     ['moved away (a scroll)', (el: Element) => pointer(el, 'pointermove', 10, 40)],

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPlatform, installPlatform, launchFirstPage, PAGE_LOAD_FAILED_TEXT, PRIVACY_CONSENT_KEY, setStorageSync } from './index'
@@ -349,6 +349,44 @@ describe('a back move from a page', () => {
     expect(await stack.navigateBackFrom(a)).toBe(true)
     expect(await stack.navigateBackFrom(a)).toBe(false)
     expect(names(stack)).toEqual(['home'])
+    wrapper.unmount()
+  })
+})
+
+describe('a delayed move from a page', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => void vi.useRealTimers())
+
+  it.each<[string, (s: Stack, a: ReturnType<Stack['top']> & object, after: number) => Promise<boolean>, string[]]>([
+    ['back', (s, a, after) => s.navigateBackFrom(a, after), ['home']],
+    ['a redirect', (s, a, after) => s.redirectFrom(a, '/pages/p/c/c?x=1', after), ['home', 'c']],
+  ])('%s is asked for only once its time has come, then made from the top', async (_move, move, after) => {
+    const { stack, wrapper } = setup()
+    await stack.launch()
+    const a = await stack.navigateTo('/pages/p/a/a')
+    let made: boolean | null = null
+    void move(stack, a, 500).then((m) => (made = m))
+    await vi.advanceTimersByTimeAsync(499)
+    expect([names(stack), made]).toEqual([['home', 'a'], null])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([names(stack), made]).toEqual([after, true])
+    wrapper.unmount()
+  })
+
+  it.each<[string, (s: Stack) => Promise<unknown>, string[]]>([
+    ['covered by another page', (s) => s.navigateTo('/pages/p/b/b'), ['home', 'a', 'b']],
+    ['closed, and opened again', (s) => s.navigateBack(1).then(() => s.navigateTo('/pages/p/a/a')), ['home', 'a']],
+  ])('is dropped when its page is %s before its time', async (_name, meanwhile, after) => {
+    const { stack, wrapper } = setup()
+    await stack.launch()
+    const a = await stack.navigateTo('/pages/p/a/a')
+    const back = stack.navigateBackFrom(a, 500)
+    const redirect = stack.redirectFrom(a, '/pages/p/c/c', 500)
+    await meanwhile(stack)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await back).toBe(false)
+    expect(await redirect).toBe(false)
+    expect(names(stack)).toEqual(after)
     wrapper.unmount()
   })
 })

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 import { callHook } from './lifecycle'
-import { holdUntilMovePainted } from './movePaint'
+import { afterNextPaint, holdUntilMovePainted } from './movePaint'
 import { parseUrl } from './url'
 import type { MoveKind, NavigationGuard, PageLoader, PageQuery, RouteEntry } from './types'
 
@@ -60,6 +60,15 @@ export function createPageStack(options: PageStackOptions) {
   const listeners: Listener[] = []
   let guard: NavigationGuard | null = null
   let queue: Promise<unknown> = Promise.resolve()
+  /** The delayed moves of each page that are not due yet: they end with their page. */
+  const delayed = new Map<PageRecord, Set<() => void>>()
+  /**
+   * A page move runs from its first change of the screen until the frame
+   * after it has been drawn: meanwhile the host takes no taps, so a tap meant
+   * for the page that is leaving never lands on the one coming in.
+   */
+  const movement = shallowReactive({ running: false })
+  let moveSeq = 0
 
   function top(): PageRecord | undefined {
     return stack[stack.length - 1]
@@ -68,7 +77,19 @@ export function createPageStack(options: PageStackOptions) {
   function serial<T>(fn: () => Promise<T>): Promise<T> {
     const run = queue.then(fn, fn)
     queue = run.catch(() => undefined)
+    void queue.then(moveDrawn)
     return run
+  }
+
+  /** A move has done its changes: it ends with the next drawn frame, unless another move has begun by then. */
+  function moveDrawn(): void {
+    if (!movement.running) return
+    const seq = moveSeq
+    const end = () => {
+      if (seq === moveSeq) movement.running = false
+    }
+    if (typeof requestAnimationFrame === 'function') void afterNextPaint().then(end)
+    else setTimeout(end, 0)
   }
 
   function notify(move: MoveKind | 'navigateBack') {
@@ -124,6 +145,8 @@ export function createPageStack(options: PageStackOptions) {
    */
   function moving() {
     if (mounted.length) holdUntilMovePainted()
+    moveSeq++
+    movement.running = true
   }
 
   function mount(rec: PageRecord) {
@@ -133,6 +156,9 @@ export function createPageStack(options: PageStackOptions) {
   function close(rec: PageRecord) {
     if (rec.closed) return
     rec.closed = true
+    const due = delayed.get(rec)
+    delayed.delete(rec)
+    for (const drop of due ?? []) drop()
     callHook(rec.vm, 'onUnload')
     const i = mounted.indexOf(rec)
     if (i >= 0) mounted.splice(i, 1)
@@ -191,33 +217,35 @@ export function createPageStack(options: PageStackOptions) {
     })
   }
 
+  async function redirectNow(url: string): Promise<PageRecord> {
+    const target = resolve(url, 'redirectTo')
+    if (target.entry.meta?.isTabBar) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+    const finalUrl = applyGuard(url, 'redirectTo')
+    if (finalUrl !== url) {
+      // The gate opens the login page on top and keeps the current page below.
+      const t = resolve(finalUrl, 'redirectTo')
+      return openOnTop(finalUrl, t.path, t.query, t.entry)
+    }
+    const comp = await loadComponent(target.path)
+    const rec = makeRecord(url, target.path, target.query, target.entry, comp)
+    moving()
+    const old = top()
+    if (old && !old.isTab) {
+      stack.pop()
+      close(old)
+    } else if (old) {
+      hide(old)
+      stack.pop()
+    }
+    stack.push(rec)
+    mount(rec)
+    notify('redirectTo')
+    await rec.ready
+    return rec
+  }
+
   function redirectTo(url: string): Promise<PageRecord> {
-    return serial(async () => {
-      const target = resolve(url, 'redirectTo')
-      if (target.entry.meta?.isTabBar) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
-      const finalUrl = applyGuard(url, 'redirectTo')
-      if (finalUrl !== url) {
-        // The gate opens the login page on top and keeps the current page below.
-        const t = resolve(finalUrl, 'redirectTo')
-        return openOnTop(finalUrl, t.path, t.query, t.entry)
-      }
-      const comp = await loadComponent(target.path)
-      const rec = makeRecord(url, target.path, target.query, target.entry, comp)
-      moving()
-      const old = top()
-      if (old && !old.isTab) {
-        stack.pop()
-        close(old)
-      } else if (old) {
-        hide(old)
-        stack.pop()
-      }
-      stack.push(rec)
-      mount(rec)
-      notify('redirectTo')
-      await rec.ready
-      return rec
-    })
+    return serial(() => redirectNow(url))
   }
 
   async function switchTabNow(url: string): Promise<PageRecord> {
@@ -352,17 +380,46 @@ export function createPageStack(options: PageStackOptions) {
   }
 
   /**
-   * One back move from `rec`, made only if `rec` is still the top page when
-   * the move's turn comes. A page asked for just before may still be loading
-   * its code: looking at the top when asking would close that page instead.
-   * Resolves to whether the move was made.
+   * A move of the page `rec`'s own (back after its success toast, its result
+   * page in its place), made in turn with the other moves and only if `rec`
+   * is still the top page when its turn comes. A page asked for just before
+   * may still be loading its code: looking at the top when asking would move
+   * that page instead. With `after` (ms) the move is asked for that much
+   * later, and dropped if `rec` closes first. Resolves to whether it was made.
    */
-  function navigateBackFrom(rec: PageRecord): Promise<boolean> {
-    return serial(async () => {
-      if (rec.closed || top() !== rec) return false
-      await navigateBackNow(1)
-      return true
+  function fromTop(rec: PageRecord, after: number, move: () => Promise<unknown>): Promise<boolean> {
+    const turn = () =>
+      serial(async () => {
+        if (rec.closed || top() !== rec) return false
+        await move()
+        return true
+      })
+    if (!(after > 0)) return turn()
+    if (rec.closed) return Promise.resolve(false)
+    return new Promise<boolean>((done, fail) => {
+      let due = delayed.get(rec)
+      if (!due) delayed.set(rec, (due = new Set()))
+      const drop = () => {
+        clearTimeout(timer)
+        done(false)
+      }
+      const timer = setTimeout(() => {
+        due.delete(drop)
+        if (!due.size) delayed.delete(rec)
+        turn().then(done, fail)
+      }, after)
+      due.add(drop)
     })
+  }
+
+  /** One back move from `rec`, `after` ms later, while it is the top page (see `fromTop`). */
+  function navigateBackFrom(rec: PageRecord, after = 0): Promise<boolean> {
+    return fromTop(rec, after, () => navigateBackNow(1))
+  }
+
+  /** `url` in the place of `rec`, `after` ms later, while it is the top page (see `fromTop`). */
+  function redirectFrom(rec: PageRecord, url: string, after = 0): Promise<boolean> {
+    return fromTop(rec, after, () => redirectNow(url))
   }
 
   /**
@@ -381,6 +438,7 @@ export function createPageStack(options: PageStackOptions) {
   return {
     stack,
     tabs,
+    movement,
     pressBack,
     mounted,
     top,
@@ -390,6 +448,7 @@ export function createPageStack(options: PageStackOptions) {
     reLaunch,
     navigateBack,
     navigateBackFrom,
+    redirectFrom,
     launch,
     prepareLaunch,
     closeTabPages,

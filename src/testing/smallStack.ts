@@ -16,8 +16,16 @@ const style = {
   navigationStyle: 'custom' as const,
 }
 
+export interface SmallStackOptions {
+  attach?: boolean
+  /** the app members the pages use ($message …) */
+  mocks?: Record<string, unknown>
+  /** holds a route's code until the promise settles (a page still loading) */
+  codeOf?: (path: string) => Promise<void>
+}
+
 /** The stack over `pages` (route → page component) and its host; the first tab route is the entry page. */
-export function smallStack(pages: Record<string, Component>, opts: { attach?: boolean } = {}) {
+export function smallStack(pages: Record<string, Component>, opts: SmallStackOptions = {}) {
   const paths = Object.keys(pages)
   const isTab = (p: string) => p.startsWith('/pages/t/')
   const routes: RouteEntry[] = paths.map((path) => (isTab(path) ? { path, style, meta: { isTabBar: true, isQuit: true } } : { path, style }))
@@ -33,12 +41,12 @@ export function smallStack(pages: Record<string, Component>, opts: { attach?: bo
     routes,
     tabBar,
     entryPage: paths.find(isTab) ?? paths[0],
-    resolveLoader: (p) => () => Promise.resolve({ default: pages[p] }),
+    resolveLoader: (p) => () => (opts.codeOf?.(p) ?? Promise.resolve()).then(() => ({ default: pages[p] })),
   })
   const wrapper = mount(PageHost, {
     props: { tabBar },
     attachTo: opts.attach ? document.body : undefined,
-    global: { plugins: [{ install: installPlatform }] },
+    global: { plugins: [{ install: installPlatform }], mocks: opts.mocks },
   })
   return { stack, wrapper }
 }

@@ -1,11 +1,14 @@
 /**
  * A live page stack over the app's real page registry, for tests: every
- * route loads a stub page that records the query its load hook gets.
+ * route loads a stub page that records the query its load hook gets, but
+ * the routes given in `pages`, which load the real page (with the page kit
+ * and the app members in `mocks`).
  */
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPlatform, installPlatform, type PageQuery } from '@/platform'
 import { ENTRY_PAGE, routes, tabBar } from '@/app/routes'
+import sharedPlugin from '@/shared/plugin'
 import { PageHost } from '@/testing/platform'
 
 export interface LoadRecord {
@@ -13,9 +16,17 @@ export interface LoadRecord {
   query: PageQuery
 }
 
-export function startTestStack() {
+export interface TestStackOptions {
+  /** route → the page it loads instead of a stub */
+  pages?: Record<string, Component>
+  /** the app members the pages use ($api, $message, $urouter …) */
+  mocks?: Record<string, unknown>
+  stubs?: Record<string, unknown>
+}
+
+export function startTestStack(options: TestStackOptions = {}) {
   const loads: LoadRecord[] = []
-  const pages = new Map<string, ReturnType<typeof defineComponent>>()
+  const pages = new Map<string, Component>(Object.entries(options.pages ?? {}))
   const stubFor = (path: string) => {
     let page = pages.get(path)
     if (!page) {
@@ -34,9 +45,13 @@ export function startTestStack() {
     routes,
     tabBar,
     entryPage: ENTRY_PAGE,
-    resolveLoader: (path) => () => Promise.resolve({ default: stubFor(path) }),
+    resolveLoader: (path) => () => Promise.resolve({ default: stubFor(path) as never }),
   })
-  const wrapper: VueWrapper = mount(PageHost, { props: { tabBar }, global: { plugins: [{ install: installPlatform }] } })
+  const plugins = options.pages ? [{ install: installPlatform }, sharedPlugin] : [{ install: installPlatform }]
+  const wrapper: VueWrapper = mount(PageHost, {
+    props: { tabBar },
+    global: { plugins, mocks: options.mocks, stubs: options.stubs as never },
+  })
   return {
     stack,
     loads,

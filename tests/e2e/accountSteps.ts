@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
+import { expect, openApp, topPage, topRoute, tapTab, type MockControls } from './fixtures'
 
 /** Steps that the account journeys share. */
 
@@ -59,7 +59,7 @@ export async function loginByForm(page: Page, user: { mobile: string; password: 
 
 /** Taps the "我的" tab and waits until it is on top. */
 export async function showMyTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tapTab(page, '我的')
   await expect.poll(() => topRoute(page)).toBe(MY)
 }
 

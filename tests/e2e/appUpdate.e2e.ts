@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls, firstScreenDrawn } from './fixtures'
 
 /** The update offer of the settings page's "检查更新", downloaded in a real browser. */
 
@@ -42,7 +42,7 @@ test.describe('app update downloads', () => {
     const reload = app.waitForEvent('load')
     await restartQuestion(app).getByRole('button', { name: '重启' }).click()
     await reload
-    await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+    await firstScreenDrawn(app)
     expect(await restarted(app)).toBe(true)
     expect(await topRoute(app)).toBe(SETTINGS)
   })
@@ -64,7 +64,7 @@ test.describe('app update downloads', () => {
     await offerPopup(app).getByRole('button', { name: '立即更新' }).click()
     await chooseInstall(app, '模拟安装：安装成功')
     await reload
-    await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+    await firstScreenDrawn(app)
     expect(await restarted(app)).toBe(true)
   })
 

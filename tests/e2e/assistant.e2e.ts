@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, loginAs, tapTab, type MockControls } from './fixtures'
 import { expectToast, toastGone } from './accountSteps'
 import { pngFiles } from './pageSteps'
 import { PAY_RESULT, ASSISTANT, button, lastFields } from './vehicleSteps'
@@ -14,7 +14,7 @@ const FRESH = '13900139000'
 
 async function openAssistant(page: Page, mock: MockControls): Promise<void> {
   await openApp(page, mock.url)
-  await page.getByRole('tab', { name: '岚驰助手' }).click()
+  await tapTab(page, '岚驰助手')
   await expect.poll(() => topRoute(page)).toBe(ASSISTANT)
 }
 
@@ -73,7 +73,7 @@ test.describe('assistant tab', () => {
     const pings = async () => (await mock.calls('pingActivity')).length
     await expect.poll(pings).toBeGreaterThan(0)
     const before = await pings()
-    await app.getByRole('tab', { name: '岚驰助手' }).click()
+    await tapTab(app, '岚驰助手')
     await expect.poll(() => topRoute(app)).toBe(ASSISTANT)
     await expect.poll(pings).toBe(before + 1)
     await button(app, '信息录入').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, topPage, topRoute, type MockControls } from './fixtures'
+import { expect, openApp, test, topPage, topRoute, tapTab, type MockControls } from './fixtures'
 import { DEMO, SECOND, expectToast, field, loginByForm, openLogin, toastGone } from './accountSteps'
 import { pick, pngFiles, pullDown, webm } from './pageSteps'
 
@@ -21,19 +21,21 @@ async function login(page: Page, mock: MockControls, user: { mobile: string; pas
 }
 
 async function showCircleTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '卡友之家' }).click()
+  await tapTab(page, '卡友之家')
   await expect.poll(() => topRoute(page)).toBe(TAB)
 }
 
-/** The post cards of the top page, by their text, in screen order. */
+/** The post cards of the top page (links holding a picture or an author link, in no other link), by their text, in screen order. */
 function cardTexts(page: Page): Promise<string[]> {
-  return topPage(page).locator('[role="link"][data-type="navigateTo"][aria-label]').evaluateAll((els) =>
-    els.filter((e) => e.querySelector('[role="link"], img')).map((e) => e.getAttribute('aria-label') ?? ''),
+  return topPage(page).locator('[role="link"][data-type="navigateTo"]').evaluateAll((els) =>
+    els
+      .filter((e) => e.querySelector('[role="link"], img') && !e.parentElement?.closest('[role="link"]'))
+      .map((e) => (e as HTMLElement).innerText.trim().split('\n')[0]),
   )
 }
 
 function card(page: Page, text: string) {
-  return topPage(page).getByRole('link', { name: text, exact: true })
+  return topPage(page).getByRole('link').filter({ has: page.getByText(text, { exact: true }) })
 }
 
 async function openPost(page: Page, text: string): Promise<void> {

@@ -79,7 +79,7 @@ test.describe('maintenance', () => {
     await rows(app, 'km').first().click()
     await expect.poll(() => topRoute(app)).toBe(SHOP_PAGE)
     expect((await topQuery(app)).get('type')).toBe('2')
-    // Until the shop page is built it shows "页面不存在": the phone's back button leaves it.
+    // The phone's back button leaves it.
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe(MAINTENANCE)
 

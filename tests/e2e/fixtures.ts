@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { runServer } from '../../mock-server/src/runServer'
+import { FIRST_SCREEN_MARKS } from '../../src/platform/firstScreen'
 
 /**
  * Each worker runs its own mock server (serving the built app) on a free
@@ -74,7 +75,24 @@ export { expect }
 export async function openApp(page: Page, mockUrl: string, route = ''): Promise<void> {
   if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(mockUrl + '/' + (route ? '#' + route : ''))
-  await page.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+  await firstScreenDrawn(page)
+}
+
+/**
+ * Waits until the app has drawn a first screen, its first page or the
+ * first-start consent prompt: the app marks either on the page's
+ * performance timeline.
+ */
+export async function firstScreenDrawn(page: Page): Promise<void> {
+  await page.waitForFunction((marks) => marks.some((m) => performance.getEntriesByName(m, 'mark').length > 0), [FIRST_SCREEN_MARKS.page, FIRST_SCREEN_MARKS.consent])
+}
+
+/** Which first screen the app has drawn: "page" once its first page is, "consent" while only the consent prompt is, else null. */
+export function firstScreen(page: Page): Promise<'page' | 'consent' | null> {
+  return page.evaluate(({ page: pageMark, consent }) => {
+    const marked = (m: string) => performance.getEntriesByName(m, 'mark').length > 0
+    return marked(pageMark) ? 'page' : marked(consent) ? 'consent' : null
+  }, FIRST_SCREEN_MARKS)
 }
 
 /** The page on top of the stack. */
@@ -84,6 +102,22 @@ export function topPage(page: Page) {
 
 export async function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route')
+}
+
+/**
+ * Taps a tab of the tab bar as a driver does. What a tab page has open (the
+ * home tab's popup of the newest message, say) lies over the bar with its
+ * mask, and a tap there closes it: the tab is tapped again until it is the
+ * selected one.
+ */
+export async function tapTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true })
+  await expect(async () => {
+    const box = await tab.boundingBox()
+    if (!box) throw new Error(`no tab "${name}" on screen`)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 })
+  }).toPass({ timeout: 20000 })
 }
 
 /**

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, loginAs, firstScreenDrawn, firstScreen } from './fixtures'
 
 const gated = '/pages/xtsz/system/system'
 
@@ -17,12 +16,10 @@ test.describe('login gate', () => {
   })
 })
 
-const firstScreen = (page: Page) => page.evaluate(() => (window as unknown as { __lcFirstScreen?: string }).__lcFirstScreen ?? null)
-
 test('the first start asks for the privacy consent before the app goes on', async ({ page, mock }) => {
   await page.goto(mock.url + '/')
   // A script waiting for the first screen is not kept waiting behind the prompt.
-  await page.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+  await firstScreenDrawn(page)
   expect(await firstScreen(page)).toBe('consent')
   await expect(page.getByRole('dialog')).toContainText('用户协议与隐私政策')
   await expect(topPage(page)).toHaveCount(0)
@@ -30,6 +27,6 @@ test('the first start asks for the privacy consent before the app goes on', asyn
   await expect.poll(() => firstScreen(page)).toBe('page')
   expect(await topRoute(page)).toBe('/pages/tabBar/homePage/homePage')
   await page.reload()
-  await page.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+  await firstScreenDrawn(page)
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })

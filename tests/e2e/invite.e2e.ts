@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, loginAs, firstScreenDrawn } from './fixtures'
 
 const INVITE = '/pages/PublicPage/invite/invite'
 
@@ -90,7 +90,7 @@ test.describe('invitation page', () => {
 
     await app.route('**/upload/seed/invite-poster.svg', (route) => route.abort())
     await app.reload()
-    await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+    await firstScreenDrawn(app)
     await expect(poster(app)).toHaveCount(1)
     expect(await mock.calls('getInvitePoster')).toHaveLength(2)
     await topPage(app).getByRole('button', { name: '保存至相册' }).click()

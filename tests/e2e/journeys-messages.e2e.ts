@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, tapTab, type MockControls } from './fixtures'
 import { DEMO, LOGIN, loginByForm, showMyTab } from './accountSteps'
 import { centreReadCounts as readCounts, pullDown, topQuery } from './pageSteps'
 
@@ -110,7 +110,7 @@ test.describe('message centre journeys', () => {
 test.describe('the "my" tab logged out', () => {
   test('the bell and "设置" open the login page; "联系我们" opens the service page', async ({ app, mock }) => {
     await openApp(app, mock.url)
-    await app.getByRole('tab', { name: '我的' }).click()
+    await tapTab(app, '我的')
     await expect.poll(() => topRoute(app)).toBe(MY)
     await expect(topPage(app).getByRole('button', { name: '请登录' })).toBeVisible()
     await expect(bell(app)).toHaveText('')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, tapTab, type MockControls } from './fixtures'
 import { DEMO, HOME, LOGIN, PASSWORD, PHONE, field, latestCode, mountedRoutes, storedToken, submit, tick, toast } from './accountSteps'
 import { pngFiles } from './pageSteps'
 
@@ -23,9 +23,11 @@ const STATUS = '/pages/xtsz/logOutSubmit/logOutSubmit'
 const said = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 
+/** Taps a row and waits for its page, which must be built: the stand-in of a missing page fails the test. */
 async function tapRow(page: Page, name: string, route: string): Promise<void> {
   await button(page, name).click()
   await expect.poll(() => topRoute(page)).toBe(route)
+  await expect(topPage(page).getByText('页面不存在')).toHaveCount(0)
 }
 
 /** On the login page: number, password, the agreement tick and "登录". */
@@ -42,7 +44,7 @@ async function toSettings(page: Page, mock: MockControls, mobile = DEMO.mobile, 
   await openApp(page, mock.url, LOGIN)
   await logIn(page, mobile, password)
   await expect.poll(() => topRoute(page)).toBe(HOME)
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tapTab(page, '我的')
   await expect.poll(() => topRoute(page)).toBe(MY)
   await tapRow(page, '设置', SETTINGS)
   await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible()
@@ -338,7 +340,6 @@ test.describe('settings page journeys', () => {
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe(MY)
     await tapRow(app, '意见反馈', FEEDBACK)
-    test.skip(await topPage(app).getByText('页面不存在').isVisible(), 'the feedback form is not on this branch')
 
     const form = topPage(app)
     await button(app, '提交反馈').click()

@@ -90,6 +90,17 @@ async function lastListDate(mock: MockControls, name: string): Promise<unknown> 
 
 const cards = (page: Page): Locator => topPage(page).locator('[data-url*="aid="]')
 
+/** Fills every row of the maintenance form on top with what passes its checks. */
+async function fillMaintenance(page: Page): Promise<void> {
+  const form = topPage(page)
+  await form.getByRole('button', { name: /日期/ }).click()
+  await confirmPicker(page, '选择年月日')
+  await form.getByLabel('公里数', { exact: true }).fill('1000')
+  await form.getByLabel('保养项目').fill('检查刹车')
+  await form.getByLabel('费用').fill('0')
+  await form.getByLabel('下次保养公里数').fill('2000')
+}
+
 test.describe('maintenance records', () => {
   test('add with every check, edit, filter by day and delete', async ({ app, mock }) => {
     await loginAs(app, mock)
@@ -193,6 +204,27 @@ test.describe('maintenance records', () => {
     }
     await form.getByLabel('保养项目').fill('一二三四五六七八九十一二三四五六七八九十多出来')
     await expect(form.getByLabel('保养项目')).toHaveValue('一二三四五六七八九十一二三四五六七八九十')
+  })
+
+  test('"费用" must be an amount: anything else says "请输入正确的费用" and sends nothing', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await recordToasts(app)
+    await openApp(app, mock.url)
+    await openRoute(app, MAINTENANCE_FORM)
+    const form = topPage(app)
+    await fillMaintenance(app)
+    const bad = ['abc', '1.2.3', '1e5', '12.345']
+    for (const cost of bad) {
+      await form.getByLabel('费用').fill(cost)
+      await button(app, '保存').click()
+      await expect.poll(async () => (await toasts(app)).length).toBe(bad.indexOf(cost) + 1)
+    }
+    expect(await toasts(app)).toEqual(bad.map(() => '请输入正确的费用'))
+    expect(await mock.calls('saveMaintenanceRecord')).toHaveLength(0)
+    await form.getByLabel('费用').fill('12.34')
+    await button(app, '保存').click()
+    await expect(app.getByText('添加成功')).toBeVisible()
+    expect((await mock.calls('saveMaintenanceRecord')).map((c) => (c.fields as Fields).price)).toEqual(['12.34'])
   })
 })
 
@@ -302,6 +334,53 @@ test.describe('trip ledger', () => {
     expect((await toasts(app)).slice(before)).toEqual([])
   })
 
+  test('the payable freight is the exact decimal product, rounded half up, and what is shown is sent', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openRoute(app, TRIP_FORM)
+    const form = topPage(app)
+    for (const [price, quantity, payable] of [['2.675', '1', '2.68'], ['0.1', '0.7', '0.07'], ['1.005', '1', '1.01']]) {
+      await form.getByLabel('单价').fill(price)
+      await form.getByLabel('总吨数').fill(quantity)
+      await expect(form.getByLabel('应结运费')).toHaveValue(payable)
+    }
+    await form.getByRole('button', { name: /日期/ }).click()
+    await confirmPicker(app, '选择年月日')
+    await form.getByPlaceholder('请输入货物名称').fill('砂石')
+    await form.getByLabel('实结运费').fill('1')
+    await button(app, '提交').click()
+    await expect(app.getByText('添加成功')).toBeVisible()
+    const [saved] = await mock.calls('saveTripLedgerEntry')
+    expect(saved.fields).toMatchObject({ price: '1.005', total_ton: '1', payable_money: '1.01' })
+  })
+
+  test('a paste that is not a number leaves a number field as it was; a number pasted is taken', async ({ app, mock, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: mock.url })
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openRoute(app, TRIP_FORM)
+    const price = topPage(app).getByLabel('单价')
+    const paste = async (text: string) => {
+      await app.evaluate((t) => navigator.clipboard.writeText(t), text)
+      await price.focus()
+      await price.press('ControlOrMeta+A')
+      await price.press('ControlOrMeta+V')
+    }
+    await price.fill('8')
+    for (const text of ['1.2.3', '-5', '1e3', '12元']) {
+      await paste(text)
+      await expect(price).toHaveValue('8')
+    }
+    await paste('12.5')
+    await expect(price).toHaveValue('12.5')
+    await paste('１２．７５')
+    await expect(price).toHaveValue('12.75')
+    // Typed, the field keeps its filter: what is no digit or second point is dropped.
+    await price.fill('')
+    await price.pressSequentially('1.2.3')
+    await expect(price).toHaveValue('1.23')
+  })
+
   test('an entry without places shows "未知" at both ends', async ({ app, mock }) => {
     const token = await loginAs(app, mock)
     await saveDirect(mock, token, '6785c666b04de', ENTRY)
@@ -343,15 +422,6 @@ test.describe('an opened record that could not be read', () => {
 })
 
 test.describe('leaving after a save', () => {
-  async function fillMaintenance(page: Page): Promise<void> {
-    const form = topPage(page)
-    await form.getByRole('button', { name: /日期/ }).click()
-    await confirmPicker(page, '选择年月日')
-    await form.getByLabel('公里数', { exact: true }).fill('1000')
-    await form.getByLabel('保养项目').fill('检查刹车')
-    await form.getByLabel('费用').fill('0')
-    await form.getByLabel('下次保养公里数').fill('2000')
-  }
 
   async function openNewMaintenance(page: Page, mock: MockControls): Promise<void> {
     await openFromMyTab(page, mock, '车辆维保信息', MAINTENANCE_LIST)

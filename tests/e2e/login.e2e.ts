@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage, topRoute } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, firstScreenDrawn, tapTab } from './fixtures'
 import {
   CODE,
   DEMO,
@@ -246,11 +246,11 @@ test('logout relaunches at the login page with every cached tab page gone; the n
 
   // Closing and reopening the app keeps the login.
   await app.reload()
-  await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+  await firstScreenDrawn(app)
   await expect.poll(() => topRoute(app)).toBe(MY)
   await expect(topPage(app).getByText('卡友小王')).toBeVisible()
   await expect(newsBadge()).toHaveText('11')
-  await app.getByRole('tab', { name: '首页' }).click()
+  await tapTab(app, '首页')
   await expect.poll(() => mountedRoutes(app)).toEqual(expect.arrayContaining([HOME, MY]))
 
   await logoutAndRelaunch(app)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, loginAs, tapTab, type MockControls } from './fixtures'
 import { LOGIN, MY, SECOND, loginByForm, showMyTab } from './accountSteps'
 import { recordToasts, toasts } from './pageSteps'
 
@@ -28,8 +28,8 @@ test.describe('my tab, logged out', () => {
     await expect(my.getByRole('button', { name: '返回' })).toHaveCount(0)
     await expect(my.getByRole('button', { name: '请登录' })).toBeVisible()
     // Shown twice: once from the start, once after a trip to the home tab.
-    await app.getByRole('tab', { name: '首页' }).click()
-    await app.getByRole('tab', { name: '我的' }).click()
+    await tapTab(app, '首页')
+    await tapTab(app, '我的')
     await expect(my.getByText('请登录')).toBeVisible()
     expect(await callCounts(mock)).toEqual([0, 0, 0])
   })
@@ -82,8 +82,8 @@ test.describe('my tab, logged in', () => {
 
     // New messages arrive; the next showing reads everything again.
     await mock.post('/__mock/unread', { mobile: '13800138000', all: 120 })
-    await app.getByRole('tab', { name: '首页' }).click()
-    await app.getByRole('tab', { name: '我的' }).click()
+    await tapTab(app, '首页')
+    await tapTab(app, '我的')
     await expect.poll(() => callCounts(mock)).toEqual([4, 2, 2])
     await expect(newsButton(app)).toHaveText('99+')
   })
@@ -111,8 +111,8 @@ test.describe('my tab, logged in', () => {
     await mock.fault('getUserProfile', 'fail', { msg: '资料读取失败' })
     await mock.fault('getUnreadCounts', 'fail', { msg: '消息数读取失败' })
     await mock.post('/__mock/unread', { mobile: '13800138000', all: 7 })
-    await app.getByRole('tab', { name: '首页' }).click()
-    await app.getByRole('tab', { name: '我的' }).click()
+    await tapTab(app, '首页')
+    await tapTab(app, '我的')
     await expect.poll(() => callCounts(mock)).toEqual([4, 2, 2])
     await expect.poll(async () => [...(await toasts(app))].sort()).toEqual(['消息数读取失败', '资料读取失败'])
     await expect(my.getByText('卡友小王')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
+import { test, expect, openApp, topPage, topRoute, loginAs, tapTab } from './fixtures'
 import { pullDown, topQuery } from './pageSteps'
 
 const TAB = '/pages/tabBar/lcGuancha/lcGuancha'
@@ -9,7 +9,7 @@ const INTRO = '/pages/grzx/pingtaiJieshao/pingtaiJieshao'
 test.describe('observation tab', () => {
   test('logged out: the line and the empty state, nothing sent; a pull-down loads the rows without a ping', async ({ app, mock }) => {
     await openApp(app, mock.url)
-    await app.getByRole('tab', { name: '岚驰观察' }).click()
+    await tapTab(app, '岚驰观察')
     await expect.poll(() => topRoute(app)).toBe(TAB)
     const tab = topPage(app)
     await expect(tab.getByText('岚驰提供最新资讯')).toBeVisible()

@@ -159,10 +159,11 @@ test.describe('cashier', () => {
     await expect.poll(() => topRoute(app)).toBe(LOGIN)
   })
 
-  test('an absent or invalid amount shows 0.00, and an order number travels as it is', async ({ app, mock }) => {
+  test('an amount the cashier cannot know shows "￥--", and an order number travels as it is', async ({ app, mock }) => {
     await loginAs(app, mock)
-    await openApp(app, mock.url, `${CASHIER}?order_sn=${encodeURIComponent('LC 7&x=1')}&money=abc`)
-    await expect(topPage(app).getByText('￥0.00')).toBeVisible()
+    await openApp(app, mock.url, `${CASHIER}?order_sn=${encodeURIComponent('LC 7&x=1')}&money=-5`)
+    await expect(topPage(app).getByText('￥--')).toBeVisible()
+    await expect(topPage(app).getByText(/5\.00/)).toHaveCount(0)
     await presetPayment(app, 'success')
     await payButton(app).click()
     await expectToast(app, '订单不存在')

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, tapTab } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Probe = { __lcPermissionProbe: { ask(names: string[]): void; answer(): void } }
@@ -16,7 +16,7 @@ test.describe('permission tips', () => {
     const box = await app.locator('iframe[title="permissionTips"]').boundingBox()
     expect(box).toMatchObject({ x: 0, y: 24, width: 390 })
     // The app underneath stays usable while the card shows.
-    await app.getByRole('tab', { name: '我的' }).click()
+    await tapTab(app, '我的')
     await expect(app).toHaveURL(/#\/pages\/tabBar\/my\/my$/)
     await answer(app)
     await expect(app.locator('iframe[title="permissionTips"]')).toHaveCount(0)

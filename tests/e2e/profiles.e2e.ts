@@ -94,14 +94,18 @@ test.describe('profiles', () => {
 
   test('another author’s home page from a circle card: "Ta的发布", no edit or manage, a long press does nothing', async ({ app, mock }) => {
     await openApp(app, mock.url, '/pages/tabBar/quanzi/quanzi')
-    await topPage(app).getByRole('link', { name: '川藏线老张' }).first().click()
+    await topPage(app).getByRole('link', { name: '川藏线老张', exact: true }).first().click()
     await expect.poll(() => topRoute(app)).toBe(HOME_PAGE)
     await expect(topPage(app).getByText('Ta的发布', { exact: true })).toBeVisible()
     await expect(topPage(app).getByText('川藏线老张', { exact: true }).first()).toBeVisible()
     for (const text of ['编辑', '管理', '实名信息']) await expect(topPage(app).getByText(text, { exact: true })).toHaveCount(0)
     await expect(cards(app)).toHaveCount(2)
+    // A press held long enough to be a long press is no tap either: the post stays closed.
     await longPress(app, cards(app).first().locator('img').first())
+    await app.waitForTimeout(400)
     await expect(ticks(app)).toHaveCount(0)
+    expect(await topRoute(app)).toBe(HOME_PAGE)
+    await cards(app).first().locator('img').first().click()
     await expect.poll(() => topRoute(app)).toBe('/pages/grzx/quanziDetails/quanziDetails')
     await app.goBack()
     await tab(app, '用车行情').click()
@@ -131,7 +135,8 @@ test.describe('profiles', () => {
     await app.waitForTimeout(400)
     await topPage(app).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(app)).toBe(FORM)
-    await expect(topPage(app).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/upload\//)
+    // The avatar is the first picture of its row, a button named for the change.
+    await expect(topPage(app).getByRole('button', { name: '更换头像' }).locator('img').first()).toHaveAttribute('src', /\/upload\//)
 
     await topPage(app).getByRole('button', { name: '选择性别' }).click()
     await expect(app.getByText('选择性别', { exact: true }).last()).toBeVisible()
@@ -230,5 +235,26 @@ test.describe('profiles', () => {
     expect(saves[0]).toMatchObject({ nickname: '张三丰', gender: '1' })
     await expect(field(app, '请输入昵称')).toHaveValue('张三丰')
     await expect(field(app, '请选择性别')).toHaveValue('女')
+  })
+
+  test('invisible and direction characters never reach a saved nickname, from either page', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await openOnTop(app, NICKNAME)
+    const input = field(app, '请输入')
+    await expect(input).toHaveValue('卡友小王')
+    // An override would draw "王小友卡" as "卡友小王", another driver's name.
+    await input.fill('\u202e王小友卡')
+    await expect(input).toHaveValue('王小友卡')
+    await topPage(app).getByRole('button', { name: '保存' }).click()
+    await expectToast(app, '修改成功')
+    await expect.poll(async () => fieldsOf(await mock.calls('saveUserProfile')).map((f) => f.nickname)).toEqual(['王小友卡'])
+
+    await openOnTop(app, FORM)
+    await expect(field(app, '请输入昵称')).toHaveValue('王小友卡')
+    await field(app, '请输入昵称').fill('老\u200b王\u2066')
+    await topPage(app).getByRole('button', { name: '保存' }).click()
+    await expectToast(app, '保存成功')
+    await expect.poll(async () => fieldsOf(await mock.calls('saveUserProfile')).map((f) => f.nickname)).toEqual(['王小友卡', '老王'])
   })
 })

@@ -184,6 +184,26 @@ test.describe('search page', () => {
     ])
   })
 
+  test('a double tap on "搜索" opens the results once; the second tap never reaches the result page’s clear mark', async ({ app, mock }) => {
+    await openApp(app, mock.url, SEARCH + '?type=1')
+    // A first search and back: the result page's code is there, and the next move is as quick as it gets.
+    await field(app).fill('修理')
+    await topPage(app).getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_RESULTS)
+    await expect(shopRows(app)).toHaveCount(1)
+    await backTo(app, SEARCH)
+    const before = (await sent(mock, 'listMaintenanceShops')).length
+
+    await field(app).fill('轮胎')
+    await topPage(app).getByRole('button', { name: '搜索', exact: true }).dblclick()
+    await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_RESULTS)
+    await app.waitForTimeout(500)
+    await expect(field(app)).toHaveValue('轮胎')
+    await expect(shopRows(app)).toHaveText([/快准轮胎养护/, /留下轮胎店/])
+    expect((await sent(mock, 'listMaintenanceShops')).slice(before).map((f) => f.name)).toEqual(['轮胎'])
+    expect(await app.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([SEARCH, MAINTENANCE_RESULTS])
+  })
+
   test('a keyword with "&", "=", "%" reaches the results and the request intact; a malformed escape shows as typed', async ({ app, mock }) => {
     await openApp(app, mock.url, SEARCH + '?type=6')
     await field(app).fill('a&b=c%')

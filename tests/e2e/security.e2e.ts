@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { latestCode, mountedRoutes } from './accountSteps'
@@ -347,4 +349,48 @@ test.describe('account cancellation', () => {
     await expect(topPage(app).getByText('注销驳回')).toBeVisible()
     await expect(topPage(app).getByRole('button', { name: '重新申请' })).toBeVisible()
   })
+})
+
+test.describe('the test controls and pages of another origin', () => {
+  /** A page of another origin that sends the controls what a page can send without asking: text bodies, no-cors. */
+  const hostile = (server: string) => `<!doctype html><title>x</title><body>…<script>
+    const send = (path, body) => fetch('${server}/__mock' + path, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body: JSON.stringify(body) }).catch(() => null)
+    Promise.all([
+      send('/settings', { code: 'license', value: '<p>另一个网站写的执照</p>' }),
+      send('/app-version', { is_take: 1, version: 999, type: 1, readme: '更新', url: 'http://evil.example/app.apk' }),
+      send('/end-tokens', { userId: 1 }),
+    ]).then(() => (document.body.textContent = 'sent'))
+  </script>`
+
+  /** Serves the hostile page from another port of this machine, as any local web server could. */
+  async function serveElsewhere(html: string): Promise<{ url: string; close(): Promise<void> }> {
+    const other = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html))
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+    const { port } = other.address() as AddressInfo
+    return { url: `http://127.0.0.1:${port}/evil.html`, close: () => new Promise((resolve) => other.close(() => resolve())) }
+  }
+
+  for (const shown of ['in the app\'s web view', 'on its own'] as const) {
+    test(`a page of another origin shown ${shown} changes nothing`, async ({ app, mock }) => {
+      const token = ((await mock.post('/__mock/token', { userId: 1 })) as { token: string }).token
+      const evil = await serveElsewhere(hostile(mock.url))
+      try {
+        if (shown === 'on its own') {
+          await app.goto(evil.url)
+          await expect(app.getByText('sent')).toBeVisible()
+        } else {
+          await openApp(app, mock.url, '/pages/vorto-built-in/web-view/web-view?webPath=' + encodeURIComponent(evil.url))
+          await expect(topPage(app).frameLocator('iframe').getByText('sent')).toBeVisible()
+        }
+      } finally {
+        await evil.close()
+      }
+      const licence = (await mock.post('/api/m6735/64534cbb2c352', { code: 'license' })) as Envelope
+      expect(String(licence.data)).not.toContain('另一个网站写的执照')
+      const offer = (await (await app.request.get(`${mock.url}/__mock/app-version`)).json()) as { offer: { is_take: number } }
+      expect(offer.offer.is_take).toBe(0)
+      const ping = await app.request.post(`${mock.url}/api/m6735/6784cfe7c7528`, { headers: { 'user-token': token }, data: {} })
+      expect(((await ping.json()) as Envelope).code).toBe(1)
+    })
+  }
 })

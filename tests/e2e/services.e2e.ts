@@ -47,7 +47,7 @@ test.describe('rights-protection and knowledge videos', () => {
     const tabs = topPage(app).getByRole('tab')
     await expect(tabs.first()).toHaveText('运费纠纷')
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
-    await tapTo(app, '运费被拖欠三个月，司机如何依法追讨', DETAIL)
+    await tapTo(app, /^运费被拖欠三个月，司机如何依法追讨/, DETAIL)
 
     await expect(topPage(app).getByRole('heading', { name: '详情' })).toBeVisible()
     await expect(collectMark(app)).toHaveAttribute('aria-label', '收藏')

@@ -1,4 +1,5 @@
-import { test, expect, loginAs, openApp, topPage, topRoute } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, loginAs, openApp, topPage, topRoute, firstScreenDrawn, tapTab, type MockControls } from './fixtures'
 import { pullDown } from './pageSteps'
 
 test.describe('app shell', () => {
@@ -45,12 +46,12 @@ test.describe('app shell', () => {
 
   test('switching tabs moves the selection and the address', async ({ app, mock }) => {
     await openApp(app, mock.url)
-    await app.getByRole('tab', { name: '卡友之家' }).click()
+    await tapTab(app, '卡友之家')
     await expect(app.getByRole('tab', { name: '卡友之家' })).toHaveAttribute('aria-selected', 'true')
     await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false')
     expect(await topRoute(app)).toBe('/pages/tabBar/quanzi/quanzi')
     await expect(app).toHaveURL(/#\/pages\/tabBar\/quanzi\/quanzi$/)
-    await app.getByRole('tab', { name: '我的' }).click()
+    await tapTab(app, '我的')
     await expect(app).toHaveURL(/#\/pages\/tabBar\/my\/my$/)
   })
 
@@ -59,7 +60,7 @@ test.describe('app shell', () => {
     expect(await topRoute(app)).toBe('/pages/xtsz/aboutUs/aboutUs')
     await expect(app.getByRole('tablist')).toHaveCount(0)
     await app.reload()
-    await app.waitForFunction(() => (window as unknown as { __lcFirstPageReady?: boolean }).__lcFirstPageReady === true)
+    await firstScreenDrawn(app)
     expect(await topRoute(app)).toBe('/pages/xtsz/aboutUs/aboutUs')
   })
 
@@ -121,5 +122,129 @@ test.describe('app shell', () => {
     await topPage(app).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topRoute(app)).toBe('/pages/tabBar/homePage/homePage')
     expect(await topPage(app).locator('.lc-page__body').evaluate((el) => el.scrollTop)).toBe(bottom)
+  })
+})
+
+/**
+ * The sheets, popups and dialogs that the tab pages open, each with its mask,
+ * lie over the tab bar: every point of the bar is theirs while they are open,
+ * so the last row of a sheet and the mask take their taps, and no tap reaches
+ * a tab. (The observation and "my" tabs open none of their own; the app-wide
+ * toasts and dialogs lie over the whole frame.)
+ */
+interface TabOverlay {
+  name: string
+  tab: string
+  route: string
+  open(page: Page, mock: MockControls): Promise<Locator>
+  /** a tap on the bar's middle: the overlay closes (a mask that closes, or a sheet's last row), or stays */
+  afterTap: 'closed' | 'open'
+}
+
+/** The assistant tab's popup of the demo driver's licence. */
+async function openLicence(page: Page, mock: MockControls): Promise<Locator> {
+  await loginAs(page, mock)
+  await openApp(page, mock.url, '/pages/tabBar/myCar/myCar')
+  await topPage(page).getByRole('button', { name: '查看驾照' }).click()
+  return page.getByRole('dialog', { name: '我的驾照' })
+}
+
+const TAB_OVERLAYS: TabOverlay[] = [
+  {
+    name: 'the newest system message',
+    tab: '首页',
+    route: '/pages/tabBar/homePage/homePage',
+    async open(page, mock) {
+      await loginAs(page, mock)
+      await openApp(page, mock.url)
+      return page.getByRole('dialog', { name: '实名认证已通过' })
+    },
+    afterTap: 'closed',
+  },
+  {
+    name: 'the update offer',
+    tab: '首页',
+    route: '/pages/tabBar/homePage/homePage',
+    async open(page, mock) {
+      await mock.post('/__mock/app-version', { is_take: 1, version: 120, type: 1, readme: '<p>新增车辆助手</p>', url: '/__mock/app-package' })
+      await openApp(page, mock.url)
+      return page.getByRole('dialog').filter({ hasText: '发现新版本' })
+    },
+    afterTap: 'open',
+  },
+  {
+    name: 'the publishing sheet',
+    tab: '卡友之家',
+    route: '/pages/tabBar/quanzi/quanzi',
+    async open(page, mock) {
+      await openApp(page, mock.url, '/pages/tabBar/quanzi/quanzi')
+      await topPage(page).getByRole('button', { name: '按钮' }).click()
+      return page.getByRole('menu')
+    },
+    afterTap: 'closed',
+  },
+  {
+    name: 'the driving licence',
+    tab: '岚驰助手',
+    route: '/pages/tabBar/myCar/myCar',
+    open: openLicence,
+    afterTap: 'closed',
+  },
+  {
+    name: 'the preview of a licence picture',
+    tab: '岚驰助手',
+    route: '/pages/tabBar/myCar/myCar',
+    async open(page, mock) {
+      await (await openLicence(page, mock)).getByRole('button', { name: '驾照照片' }).first().click()
+      return page.locator('.van-image-preview')
+    },
+    afterTap: 'closed',
+  },
+]
+
+/** The middle of each tab of the bar. */
+async function tabCentres(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((t) => {
+      const r = t.getBoundingClientRect()
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+    }),
+  )
+}
+
+test.describe('overlays of the tab pages', () => {
+  for (const o of TAB_OVERLAYS) {
+    test(`${o.tab}: ${o.name} lies over the tab bar and takes its taps`, async ({ app, mock }) => {
+      const overlay = await o.open(app, mock)
+      await expect(overlay).toBeVisible()
+      await app.waitForTimeout(300)
+      const centres = await tabCentres(app)
+      expect(centres).toHaveLength(5)
+      const hits = await app.evaluate(
+        (points) => points.map((p) => !!document.elementFromPoint(p.x, p.y)?.closest('nav[aria-label="底部导航"]')),
+        centres,
+      )
+      expect(hits).toEqual([false, false, false, false, false])
+      // A tap where a tab shows goes to the overlay, not to the tab.
+      const other = centres[o.tab === '首页' ? 4 : 0]
+      await app.touchscreen.tap(other.x, other.y)
+      await app.waitForTimeout(400)
+      expect(await topRoute(app)).toBe(o.route)
+      await expect(app.getByRole('tab', { name: o.tab })).toHaveAttribute('aria-selected', 'true')
+      if (o.afterTap === 'closed') await expect(overlay).toBeHidden()
+      else await expect(overlay).toBeVisible()
+    })
+  }
+
+  test('卡友之家: the sheet’s "取消", drawn where the tab bar is, closes the sheet', async ({ app, mock }) => {
+    await openApp(app, mock.url, '/pages/tabBar/quanzi/quanzi')
+    await topPage(app).getByRole('button', { name: '按钮' }).click()
+    const cancel = app.getByRole('menu').getByRole('menuitem', { name: '取消' })
+    const bar = (await app.getByRole('navigation', { name: '底部导航' }).boundingBox())!
+    const row = (await cancel.boundingBox())!
+    expect(row.y + row.height).toBeGreaterThan(bar.y)
+    await cancel.click({ timeout: 3000 })
+    await expect(app.getByRole('menu')).toBeHidden()
+    expect(await topRoute(app)).toBe('/pages/tabBar/quanzi/quanzi')
   })
 })

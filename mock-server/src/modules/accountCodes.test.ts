@@ -4,12 +4,16 @@ import { callApi, control, moveClock, serverPerTest } from '../testing.ts'
 import {
   checkSmsCode,
   CODE_LIFETIME_MS,
+  LOCKED_FOR_TODAY_MSG,
   MAX_WRONG_TRIES,
+  SEND_DAILY_LIMIT_MSG,
   SEND_HOURLY_LIMIT_MSG,
   SEND_INTERVAL_MS,
   SEND_TOO_SOON_MSG,
+  SENDS_PER_DAY,
   SENDS_PER_HOUR,
   TOO_MANY_TRIES_MSG,
+  WRONG_CODES_PER_DAY,
 } from './accountCodes.ts'
 
 const SEND = '5b5bdc44796e8'
@@ -138,6 +142,84 @@ describe('sending limits', () => {
 
   it('a reset of the mock server clears the limits', async () => {
     await send({ mobile: KNOWN, type: '3' })
+    await control(server.app, 'POST', '/reset')
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+  })
+})
+
+describe('the daily budget of a number', () => {
+  const HOUR = 60 * 60 * 1000
+  /** 08:00 local time, so that the hours of a test stay on one day. */
+  const morning = () => {
+    const day = new Date(2026, 4, 20, 8, 0, 0)
+    server.app.mock.state.now = () => new Date(day)
+  }
+  /** Moves the clock to 00:00:01 of the next local day. */
+  const toNextDay = () => {
+    const now = server.app.mock.state.now()
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1)
+    server.app.mock.state.now = () => new Date(next)
+  }
+  const latest = async (mobile: string) => (await sms(mobile)).codes.at(-1)!.code
+  const wrongFor = (right: string) => (right === '0000' ? '0001' : '0000')
+
+  it('twenty codes a day, whatever their purpose; another number is not held up; the next day opens it again', async () => {
+    morning()
+    // Six minutes apart: never ten within an hour.
+    for (let i = 0; i < SENDS_PER_DAY; i++) {
+      expect((await send({ mobile: KNOWN, type: i % 2 ? '2' : '3' })).code).toBe(1)
+      moveClock(server.app, HOUR / SENDS_PER_HOUR + 1000)
+    }
+    expect(await send({ mobile: KNOWN, type: '3' })).toEqual({ code: 0, msg: SEND_DAILY_LIMIT_MSG, data: null })
+    moveClock(server.app, 3 * HOUR)
+    expect(await send({ mobile: KNOWN, type: '2' })).toMatchObject({ code: 0, msg: SEND_DAILY_LIMIT_MSG })
+    expect((await send({ mobile: UNKNOWN, type: '1' })).code).toBe(1)
+    expect((await sms(KNOWN)).codes).toHaveLength(SENDS_PER_DAY)
+    toNextDay()
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+  })
+
+  /** Tries wrong codes for the number over fresh codes, four to a code (the fifth would end the code). */
+  async function guess(times: number): Promise<string[]> {
+    const answers: string[] = []
+    while (answers.length < times) {
+      moveClock(server.app, SEND_INTERVAL_MS)
+      expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+      const wrong = wrongFor(await latest(KNOWN))
+      for (let i = 0; i < MAX_WRONG_TRIES - 1 && answers.length < times; i++) answers.push(checkSmsCode(server.app.mock.state, KNOWN, 3, wrong))
+    }
+    return answers
+  }
+
+  it('twenty wrong codes within 24 hours lock the number\'s codes until the day is over', async () => {
+    morning()
+    const answers = await guess(WRONG_CODES_PER_DAY)
+    expect(answers.slice(0, -1).every((a) => a === '验证码错误')).toBe(true)
+    expect(answers.at(-1)).toBe(LOCKED_FOR_TODAY_MSG)
+    // The right code of the live one is refused, and so is a new code, for every purpose and every page.
+    const right = await latest(KNOWN)
+    expect(checkSmsCode(server.app.mock.state, KNOWN, 3, right)).toBe(LOCKED_FOR_TODAY_MSG)
+    moveClock(server.app, 10 * HOUR)
+    expect(await send({ mobile: KNOWN, type: '2' })).toEqual({ code: 0, msg: LOCKED_FOR_TODAY_MSG, data: null })
+    const login = (await callApi(server.app, '5c78dca45ebc1', { fields: { mobile: KNOWN, code: right } })).json()
+    expect(login).toMatchObject({ code: 0, msg: LOCKED_FOR_TODAY_MSG })
+    // Another number is not locked; the next day the number is open again.
+    expect((await send({ mobile: UNKNOWN, type: '1' })).code).toBe(1)
+    toNextDay()
+    expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
+    expect(checkSmsCode(server.app.mock.state, KNOWN, 3, await latest(KNOWN))).toBe('')
+  })
+
+  it('wrong codes older than 24 hours do not count', async () => {
+    morning()
+    await guess(WRONG_CODES_PER_DAY - 1)
+    moveClock(server.app, 24 * HOUR)
+    expect(await guess(1)).toEqual(['验证码错误'])
+  })
+
+  it('a reset of the mock server lifts the lock', async () => {
+    morning()
+    await guess(WRONG_CODES_PER_DAY)
     await control(server.app, 'POST', '/reset')
     expect((await send({ mobile: KNOWN, type: '3' })).code).toBe(1)
   })

@@ -4,7 +4,9 @@
  * the reply; the tests read what was "sent" through `GET /__mock/sms`.
  *
  * Four digits are guessed quickly, so a code dies after five wrong tries, and
- * a number gets at most one code a minute and ten an hour.
+ * a number gets at most one code a minute, ten an hour and twenty a day.
+ * Twenty wrong codes for a number within 24 hours lock its codes until the
+ * day is over: no check passes and no new code is sent.
  */
 import { randomInt } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
@@ -29,11 +31,18 @@ export const MAX_WRONG_TRIES = 5
 export const SEND_INTERVAL_MS = 60 * 1000
 /** ...and this many per number within the last hour. */
 export const SENDS_PER_HOUR = 10
+/** ...and this many per number on one day. */
+export const SENDS_PER_DAY = 20
+/** Wrong codes for one number within 24 hours that lock its codes until the day is over. */
+export const WRONG_CODES_PER_DAY = 20
 const HOUR_MS = 60 * 60 * 1000
+const DAY_MS = 24 * HOUR_MS
 
 export const TOO_MANY_TRIES_MSG = '验证码错误次数过多，请重新获取'
 export const SEND_TOO_SOON_MSG = '验证码发送过于频繁，请稍后再试'
 export const SEND_HOURLY_LIMIT_MSG = '验证码发送次数过多，请一小时后再试'
+export const SEND_DAILY_LIMIT_MSG = '今日验证码发送次数已达上限，请明天再试'
+export const LOCKED_FOR_TODAY_MSG = '验证码错误次数过多，请明天再试'
 const PHONE = /^1[3-9]\d{9}$/
 
 export interface SentCode {
@@ -50,18 +59,62 @@ export interface SentCode {
   wrongTries: number
 }
 
-const sentByState = new WeakMap<State, SentCode[]>()
+interface SmsBook {
+  sent: SentCode[]
+  /** per number: when its wrong codes were tried (ms), within the last 24 hours */
+  wrong: Map<string, number[]>
+  /** per number: until when (ms) its codes are locked */
+  lockedUntil: Map<string, number>
+}
+
+const bookByState = new WeakMap<State, SmsBook>()
+
+function bookOf(s: State): SmsBook {
+  let book = bookByState.get(s)
+  if (!book) {
+    const fresh: SmsBook = { sent: [], wrong: new Map(), lockedUntil: new Map() }
+    bookByState.set(s, fresh)
+    s.onReset(() => {
+      fresh.sent.length = 0
+      fresh.wrong.clear()
+      fresh.lockedUntil.clear()
+    })
+    book = fresh
+  }
+  return book
+}
 
 function sentOf(s: State): SentCode[] {
-  let list = sentByState.get(s)
-  if (!list) {
-    list = []
-    sentByState.set(s, list)
-    s.onReset(() => {
-      list!.length = 0
-    })
+  return bookOf(s).sent
+}
+
+/** The local day of a moment, "YYYY-MM-DD". */
+const dayOf = (s: State, ms: number) => s.timestamp(new Date(ms)).slice(0, 10)
+
+/** The first moment of the next local day. */
+function endOfDay(ms: number): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
+}
+
+function isLocked(s: State, mobile: string): boolean {
+  return (bookOf(s).lockedUntil.get(mobile) ?? 0) > s.now().getTime()
+}
+
+/** Counts a wrong code for the number; true when it is the one that locks the number for the day. */
+function countWrongCode(s: State, mobile: string): boolean {
+  const { wrong, lockedUntil } = bookOf(s)
+  const now = s.now().getTime()
+  const recent = (wrong.get(mobile) ?? []).filter((t) => now - t < DAY_MS)
+  recent.push(now)
+  if (recent.length < WRONG_CODES_PER_DAY) {
+    wrong.set(mobile, recent)
+    return false
   }
-  return list
+  // The lock ends with the day, and the count starts again after it.
+  wrong.delete(mobile)
+  lockedUntil.set(mobile, endOfDay(now))
+  return true
 }
 
 /** The latest live code for the number and purpose, if any. */
@@ -81,10 +134,15 @@ function liveCode(s: State, mobile: string, purpose: number): SentCode | undefin
  */
 export function checkSmsCode(s: State, mobile: string, purpose: number, code: string): string {
   if (!code) return '请输入验证码'
+  if (isLocked(s, mobile)) return LOCKED_FOR_TODAY_MSG
   const live = liveCode(s, mobile, purpose)
   if (!live) return '验证码已失效，请重新获取'
   if (live.code !== code) {
     live.wrongTries++
+    if (countWrongCode(s, mobile)) {
+      live.used = true
+      return LOCKED_FOR_TODAY_MSG
+    }
     if (live.wrongTries >= MAX_WRONG_TRIES) {
       live.used = true
       return TOO_MANY_TRIES_MSG
@@ -100,7 +158,10 @@ function sendLimitProblem(s: State, mobile: string, now: number): string {
   const sent = sentOf(s)
     .filter((c) => c.mobile === mobile)
     .map((c) => c.sentMs)
+  if (isLocked(s, mobile)) return LOCKED_FOR_TODAY_MSG
   if (sent.some((t) => now - t < SEND_INTERVAL_MS)) return SEND_TOO_SOON_MSG
+  const today = dayOf(s, now)
+  if (sent.filter((t) => dayOf(s, t) === today).length >= SENDS_PER_DAY) return SEND_DAILY_LIMIT_MSG
   if (sent.filter((t) => now - t < HOUR_MS).length >= SENDS_PER_HOUR) return SEND_HOURLY_LIMIT_MSG
   return ''
 }
@@ -120,7 +181,7 @@ function purposeProblem(s: State, mobile: string, purpose: number): string {
 }
 
 export function register(r: Registry, s: State): void {
-  sentOf(s)
+  bookOf(s)
   r.add({
     code: '5b5bdc44796e8',
     name: 'sendVerifyCode',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callApi, loginToken, serverPerTest } from '../testing.ts'
+import { callApi, DRIVER_INFO_FORM, loginToken, serverPerTest } from '../testing.ts'
 import { ASSISTANT_CODES } from './assistant.ts'
 
 const server = serverPerTest()
@@ -9,31 +9,12 @@ const GET_USER_PROFILE = '5c78c4772da97'
 const call = async (code: string, token: string | undefined, fields: Record<string, string | number> = {}) =>
   (await callApi(server.app, code, { token, fields })).json()
 
-const FIRST_ENTRY = {
-  name: '李志强',
-  age: '',
-  driving_years: '8',
-  mobile: '13900139000',
-  route: '',
-  wage: '',
-  cartype_id: '',
-  carlength_id: '',
-  loan: 0,
-  driving_licence_: 'http://x.test/a.png',
-  driving_licence_verso: 'http://x.test/b.png',
-  driving_license_fornt: 'http://x.test/c.png',
-  driving_license_verso: 'http://x.test/d.png',
-  operation_certificate: '',
-  image: 'http://x.test/e.png,http://x.test/f.png',
-  remark: '',
-}
-
 describe('assistant', () => {
   it('a first driver information makes an order, completes the driver (is_pay 1) and fills the board and the stored record', async () => {
     const token = await loginToken(server.app, 2)
     expect((await call(ASSISTANT_CODES.getAssistantBoard, token)).data).toMatchObject({ driving_years: '' })
     expect((await call(ASSISTANT_CODES.getDriverInfo, token)).data).toMatchObject({ name: '', daikuanValue: 2, image: [] })
-    const sent = await call(ASSISTANT_CODES.submitDriverInfo, token, { ...FIRST_ENTRY, cartype_id: 5, loan: 1 })
+    const sent = await call(ASSISTANT_CODES.submitDriverInfo, token, { ...DRIVER_INFO_FORM, cartype_id: 5, loan: 1 })
     expect(sent).toMatchObject({ code: 1, data: { order_sn: expect.stringMatching(/^LC/) } })
     const board = (await call(ASSISTANT_CODES.getAssistantBoard, token)).data
     expect(board).toMatchObject({ driving_years: '8', car_num: 1, driving_licence: ['http://x.test/a.png', 'http://x.test/b.png'] })
@@ -51,8 +32,26 @@ describe('assistant', () => {
     ['driving_license_verso', '请上传行驶证副页'],
   ])('a submission without %s is refused with %s and leaves is_pay alone', async (field, msg) => {
     const token = await loginToken(server.app, 2)
-    expect(await call(ASSISTANT_CODES.submitDriverInfo, token, { ...FIRST_ENTRY, [field]: '' })).toMatchObject({ code: 0, msg })
+    expect(await call(ASSISTANT_CODES.submitDriverInfo, token, { ...DRIVER_INFO_FORM, [field]: '' })).toMatchObject({ code: 0, msg })
     expect((await call(GET_USER_PROFILE, token)).data.is_pay).toBe(0)
+  })
+
+  it.each([
+    ['a negative age', '-5'],
+    ['an age of 100', '100'],
+    ['an age with decimals', '30.5'],
+  ])('the driver information and the real-name form refuse %s', async (_case, age) => {
+    const token = await loginToken(server.app, 2)
+    expect(await call(ASSISTANT_CODES.submitDriverInfo, token, { ...DRIVER_INFO_FORM, age })).toMatchObject({ code: 0, msg: '请输入正确的年龄' })
+    expect((await call(GET_USER_PROFILE, token)).data.is_pay).toBe(0)
+    expect(await call(ASSISTANT_CODES.submitRealNameInfo, token, { name: '李', age, phone: '139', driving_years: '3' })).toMatchObject({ code: 0, msg: '请输入正确的年龄' })
+    expect((await call(ASSISTANT_CODES.getRealNameInfo, token)).data.age).toBe('')
+  })
+
+  it.each(['', '0', '45', '99'])('an age of "%s" is taken', async (age) => {
+    const token = await loginToken(server.app, 2)
+    expect((await call(ASSISTANT_CODES.submitDriverInfo, token, { ...DRIVER_INFO_FORM, age })).code).toBe(1)
+    expect((await call(ASSISTANT_CODES.submitRealNameInfo, token, { name: '李', age, phone: '139', driving_years: '3' })).code).toBe(1)
   })
 
   it('the board reads without a login (figures only); the flash strip holds the pinned flashes and the list all of them', async () => {

@@ -18,6 +18,7 @@ import {
 import { boxLengthFixtures, vehicleTypeFixtures } from '../fixtures/vehicles.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
+import { firstBadValue, isAge, type ValueRule } from '../values.ts'
 import { fullAddress } from './accounts.ts'
 import { createOrder, createdOrderOf } from './payment.ts'
 import { ownVehicleCount, VEHICLE_PICTURES_MAX, VEHICLE_REMARK_MAX } from './vehicles.ts'
@@ -48,6 +49,9 @@ const DRIVER_REQUIRED: readonly [keyof DriverInfoRecord, string][] = [
   ['driving_license_fornt', '请上传行驶证主页'],
   ['driving_license_verso', '请上传行驶证副页'],
 ]
+
+/** An age, when one is given, is whole years from 0 to 99. */
+const AGE_RULE: readonly ValueRule[] = [['age', isAge, '请输入正确的年龄']]
 
 const PICTURE_FIELDS = ['driving_licence_', 'driving_licence_verso', 'driving_license_fornt', 'driving_license_verso', 'operation_certificate'] as const
 
@@ -132,6 +136,8 @@ export function register(r: Registry, s: State): void {
     auth: true,
     handler: ({ user, fields }) => {
       for (const [key, msg] of DRIVER_REQUIRED) if (!text(fields, key)) return fail(msg)
+      const badAge = firstBadValue(fields, AGE_RULE)
+      if (badAge) return fail(badAge)
       const typeText = text(fields, 'cartype_id')
       const type = vehicleTypeFixtures.find((t) => String(t.aid) === typeText)
       if (typeText && !type) return fail('车辆类型不存在')
@@ -190,6 +196,8 @@ export function register(r: Registry, s: State): void {
       if (!sentText(fields, 'name')) return fail('请输入姓名')
       if (!sentText(fields, 'driving_years')) return fail('请输入驾龄')
       if (!sentText(fields, 'phone')) return fail('请输入手机号')
+      const badAge = firstBadValue(fields, AGE_RULE)
+      if (badAge) return fail(badAge)
       realName.set(user.id, { name: sentText(fields, 'name'), age: sentText(fields, 'age'), phone: sentText(fields, 'phone'), driving_years: sentText(fields, 'driving_years') })
       return ok(null, '提交成功')
     },

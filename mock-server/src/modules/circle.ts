@@ -15,7 +15,7 @@ import {
 } from '../fixtures/circle.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
-import { authorOf, Blocks } from '../content.ts'
+import { authorOf, Blocks, DRIVER_INFO_NEEDED, isCompleteDriver } from '../content.ts'
 import { fullAddress } from './accounts.ts'
 
 export const CIRCLE_CODES = {
@@ -216,7 +216,7 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ fields, user }) => {
-      if (user.is_pay !== 1) return fail('需要先完善车辆信息才能评论')
+      if (!isCompleteDriver(user)) return fail(DRIVER_INFO_NEEDED.comment)
       const post = findPost(text(fields, 'circle_id'))
       if (!post) return fail('帖子不存在')
       const content = exactText(fields, 'content')

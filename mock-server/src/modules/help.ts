@@ -1,4 +1,7 @@
-/** Help topics, help articles and the customer-service contact. None needs a login. */
+/**
+ * Help topics, help articles and the customer-service contact. The topics and
+ * the articles need a login, as their pages do; the contact does not.
+ */
 import { fail, ok } from '../envelope.ts'
 import { text } from '../fields.ts'
 import { helpArticleFixtures, serviceContactFixture, type HelpArticle } from '../fixtures/help.ts'
@@ -23,7 +26,7 @@ export function register(r: Registry, s: State): void {
     code: HELP_CODES.listHelpTopics,
     name: 'listHelpTopics',
     methods: ['POST'],
-    auth: false,
+    auth: true,
     handler: () => ok(articles.map((a) => ({ aid: a.aid, title: a.title }))),
   })
 
@@ -31,7 +34,7 @@ export function register(r: Registry, s: State): void {
     code: HELP_CODES.getHelpArticle,
     name: 'getHelpArticle',
     methods: ['POST'],
-    auth: false,
+    auth: true,
     handler: ({ fields }) => {
       const aid = text(fields, 'aid')
       if (!aid) return fail('请传入文章ID')

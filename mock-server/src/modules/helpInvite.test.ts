@@ -9,18 +9,18 @@ const server = serverPerTest()
 
 describe('help', () => {
   it('lists the topics as aid and title, and each opens its article', async () => {
-    const list = (await callApi(server.app, HELP_CODES.listHelpTopics)).json()
+    const list = (await callApi(server.app, HELP_CODES.listHelpTopics, { token: await loginToken(server.app) })).json()
     expect(list.code).toBe(1)
     expect(list.data.length).toBeGreaterThan(1)
     for (const topic of list.data) expect(Object.keys(topic).sort()).toEqual(['aid', 'title'])
     const first = list.data[0]
-    const art = (await callApi(server.app, HELP_CODES.getHelpArticle, { fields: { aid: first.aid } })).json()
+    const art = (await callApi(server.app, HELP_CODES.getHelpArticle, { fields: { aid: first.aid }, token: await loginToken(server.app) })).json()
     expect(art).toMatchObject({ code: 1, data: { title: first.title } })
     expect(art.data.remark).toMatch(/^<p>/)
   })
 
   it('the hostile article carries each kind of markup the app must keep inert', async () => {
-    const art = (await callApi(server.app, HELP_CODES.getHelpArticle, { fields: { aid: HOSTILE_HELP_AID } })).json()
+    const art = (await callApi(server.app, HELP_CODES.getHelpArticle, { fields: { aid: HOSTILE_HELP_AID }, token: await loginToken(server.app) })).json()
     for (const part of ['<script>', 'onerror=', 'href="javascript:', '<iframe srcdoc=', 'position:fixed']) {
       expect(art.data.remark).toContain(part)
     }
@@ -30,7 +30,7 @@ describe('help', () => {
     ['no aid', {}, '请传入文章ID'],
     ['an unknown aid', { aid: 999 }, '文章不存在'],
   ])('an article with %s fails with its message', async (_label, fields, msg) => {
-    const res = (await callApi(server.app, HELP_CODES.getHelpArticle, { fields })).json()
+    const res = (await callApi(server.app, HELP_CODES.getHelpArticle, { fields, token: await loginToken(server.app) })).json()
     expect(res).toMatchObject({ code: 0, msg })
   })
 

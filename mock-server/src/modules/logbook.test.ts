@@ -65,6 +65,11 @@ describe('maintenance records', () => {
     expect(day).toHaveLength(2)
   })
 
+  it.each(['0', '12', '12.5', '380.50', '0.05'])('a cost of %s is an amount and is kept as sent', async (price) => {
+    expect(await call(C.saveMaintenanceRecord, record({ price }))).toMatchObject({ code: 1 })
+    expect((await call(C.listMaintenanceRecords, { date: '' })).data.data[0]).toMatchObject({ price })
+  })
+
   it('an edit keeps the aid and replaces the fields; a delete removes the record', async () => {
     await call(C.saveMaintenanceRecord, record())
     const [row] = (await call(C.listMaintenanceRecords, { date: '' })).data.data
@@ -74,12 +79,13 @@ describe('maintenance records', () => {
     expect(await call(C.getMaintenanceRecord, { aid: row.aid })).toMatchObject({ code: 0, msg: '记录不存在' })
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['date', record({ date: '' }), '请选择时间'],
     ['kilometre', record({ kilometre: '' }), '请输入公里数'],
     ['name', record({ name: ' ' }), '请输入保养项目'],
     ['price', record({ price: '' }), '请输入费用'],
     ['negative price', record({ price: '-5' }), '请输入正确的费用'],
+    ...['abc', '1.2.3', '1e5', '12.345', '12.', '+5', ' 12'].map((price) => [`an amount for the price (${JSON.stringify(price)})`, record({ price }), '请输入正确的费用'] as [string, Record<string, string>, string]),
     ['next service', record({ last_kilometre: '' }), '请输入下次保养公里数'],
   ])('a save without %s is refused', async (_label, fields, msg) => {
     expect(await call(C.saveMaintenanceRecord, fields)).toMatchObject({ code: 0, msg })
@@ -112,6 +118,38 @@ describe('the trip ledger', () => {
     expect((await call(C.getTripLedgerEntry, { aid: row.aid })).data).toMatchObject({ name: '砂石', type: '3' })
     expect(await call(C.deleteTripLedgerEntry, { aid: row.aid })).toMatchObject({ code: 1 })
     expect((await call(C.listTripLedgerEntries, { date: '' })).data.total).toBe(0)
+  })
+})
+
+describe('values no form would send', () => {
+  it.each([
+    ['a negative cost', record({ price: '-5' }), '请输入正确的费用'],
+    ['a huge cost', record({ price: '1e308' }), '请输入正确的费用'],
+    ['a cost over 10⁹ yuan', record({ price: '1000000000.01' }), '请输入正确的费用'],
+    ['a cost with three decimals', record({ price: '1.005' }), '请输入正确的费用'],
+    ['a mileage with decimals', record({ kilometre: '1200.5' }), '请输入正确的公里数'],
+    ['a negative mileage', record({ kilometre: '-1' }), '请输入正确的公里数'],
+    ['a next-service mileage over 9,999,999', record({ last_kilometre: '10000000' }), '请输入正确的下次保养公里数'],
+  ])('a maintenance record with %s is refused', async (_case, fields, msg) => {
+    expect(await call(C.saveMaintenanceRecord, fields)).toMatchObject({ code: 0, msg })
+    expect((await call(C.listMaintenanceRecords, { date: '' })).data.total).toBe(0)
+  })
+
+  it.each([
+    ['a negative unit price', entry({ price: '-1.25' }), '请输入正确的单价'],
+    ['a huge payable freight', entry({ payable_money: 1e308 }), '请输入正确的应结运费'],
+    ['a negative settled freight', entry({ real_money: '-100' }), '请输入正确的实结运费'],
+    ['a settled freight over 10⁹ yuan', entry({ real_money: '2000000000' }), '请输入正确的实结运费'],
+  ])('a trip entry with %s is refused', async (_case, fields, msg) => {
+    expect(await call(C.saveTripLedgerEntry, fields)).toMatchObject({ code: 0, msg })
+    expect((await call(C.listTripLedgerEntries, { date: '' })).data.total).toBe(0)
+  })
+
+  it.each([
+    ['the largest amounts and mileages', record({ kilometre: '9999999', price: '1000000000', last_kilometre: '0' }), C.saveMaintenanceRecord],
+    ['a trip entry without unit price and payable freight', entry({ price: '', total_ton: '', payable_money: '', real_money: '0.5' }), C.saveTripLedgerEntry],
+  ])('%s are taken', async (_case, fields, code) => {
+    expect(await call(code, fields)).toMatchObject({ code: 1 })
   })
 })
 

@@ -8,6 +8,7 @@ import { firstGap, text, type Fields } from '../fields.ts'
 import { maintenanceFixtures, tripFixtures, type MaintenanceSeed, type TripSeed } from '../fixtures/logbook.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
+import { firstBadValue, isAmount, isMileage, type ValueRule } from '../values.ts'
 
 export const LOGBOOK_CODES = {
   listMaintenanceRecords: '6785fe3fc6b54',
@@ -39,6 +40,7 @@ export const TRIP_FIELDS = [
 ] as const
 
 const NOT_FOUND = '记录不存在'
+/** A maintenance cost is an amount of money: digits, with at most two decimals, never a sign. */
 
 /** The field exactly as sent (not trimmed); numbers as their text, anything else "". */
 function asSent(fields: Fields, key: string): string {
@@ -82,6 +84,19 @@ const MAINTENANCE_REQUIRED: readonly [string, string][] = [
   ['name', '请输入保养项目'],
   ['price', '请输入费用'],
   ['last_kilometre', '请输入下次保养公里数'],
+]
+
+/** Amounts are yuan with at most two decimals, mileages whole kilometres. */
+const MAINTENANCE_VALUES: readonly ValueRule[] = [
+  ['kilometre', isMileage, '请输入正确的公里数'],
+  ['price', isAmount, '请输入正确的费用'],
+  ['last_kilometre', isMileage, '请输入正确的下次保养公里数'],
+]
+
+const TRIP_VALUES: readonly ValueRule[] = [
+  ['price', isAmount, '请输入正确的单价'],
+  ['payable_money', isAmount, '请输入正确的应结运费'],
+  ['real_money', isAmount, '请输入正确的实结运费'],
 ]
 
 const TRIP_REQUIRED: readonly [string, string][] = [
@@ -130,9 +145,8 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ user, fields }) => {
-      const gap = firstGap(fields, MAINTENANCE_REQUIRED)
-      if (gap) return fail(gap)
-      if (Number(text(fields, 'price')) < 0) return fail('请输入正确的费用')
+      const problem = firstGap(fields, MAINTENANCE_REQUIRED) ?? firstBadValue(fields, MAINTENANCE_VALUES)
+      if (problem) return fail(problem)
       const values = Object.fromEntries(MAINTENANCE_FIELDS.map((k) => [k, asSent(fields, k)])) as Record<(typeof MAINTENANCE_FIELDS)[number], string>
       if (text(fields, 'aid') === '') {
         maintenance.push({ aid: nextId++, user_id: user.id, ...values })
@@ -186,8 +200,8 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ user, fields }) => {
-      const gap = firstGap(fields, TRIP_REQUIRED)
-      if (gap) return fail(gap)
+      const problem = firstGap(fields, TRIP_REQUIRED) ?? firstBadValue(fields, TRIP_VALUES)
+      if (problem) return fail(problem)
       const values = {
         date: asSent(fields, 'create_time'),
         ...(Object.fromEntries(TRIP_FIELDS.map((k) => [k, asSent(fields, k)])) as Record<(typeof TRIP_FIELDS)[number], string>),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { control, loginToken, startTestServer, type TestServer } from '../testing.ts'
+import { control, loginToken, MEDIA_HEADS, startTestServer, type TestServer } from '../testing.ts'
 import { readSnapshot } from '../snapshot.ts'
 
 const BOUNDARY = 'media-boundary'
@@ -16,6 +16,9 @@ function multipart(parts: { name: string; filename?: string; type?: string; body
   chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`))
   return Buffer.concat(chunks)
 }
+
+/** A picture's first bytes and a little more. */
+const PICTURE = Buffer.concat([MEDIA_HEADS.png, Buffer.from('PNG-BYTES')])
 
 let server: TestServer
 let token: string
@@ -45,18 +48,18 @@ describe('uploadMedia', () => {
       multipart([
         { name: 'module', body: '' },
         { name: 'dir', body: '' },
-        { name: 'file', filename: 'shot.png', type: 'image/png', body: 'PNG-BYTES' },
+        { name: 'file', filename: 'shot.png', type: 'image/png', body: PICTURE },
       ]),
     )
     const body = res.json()
     expect(body.code).toBe(1)
     const [record] = body.data
-    expect(record).toMatchObject({ name: 'shot.png', size: 9 })
+    expect(record).toMatchObject({ name: 'shot.png', size: PICTURE.length, mimetype: 'image/png' })
     expect(record.fileId).toBe(record.id)
     const url = new URL(record.file)
     expect(url.origin).toBe('http://localhost:8080')
     const served = await server.app.inject({ method: 'GET', url: url.pathname, headers: { origin: 'http://elsewhere.test' } })
-    expect(served.body).toBe('PNG-BYTES')
+    expect(served.rawPayload.equals(PICTURE)).toBe(true)
     // Pictures are served with CORS, so a canvas that draws them can still export.
     expect(served.headers['access-control-allow-origin']).toBe('*')
   })
@@ -81,14 +84,15 @@ describe('uploadMedia', () => {
 
 describe('still frame of an uploaded video', () => {
   it('answers a picture for the snapshot query, and the video itself without it', async () => {
-    const body = (await upload(multipart([{ name: 'file', filename: 'clip.mp4', type: 'video/mp4', body: 'not really a video' }]))).json()
+    const clip = Buffer.concat([MEDIA_HEADS.mp4, Buffer.from('not really a video')])
+    const body = (await upload(multipart([{ name: 'file', filename: 'clip.mp4', type: 'video/mp4', body: clip }]))).json()
     const path = new URL(body.data[0].file).pathname
     const still = await server.app.inject({ method: 'GET', url: path + '?x-oss-process=video/snapshot,t_0,f_jpg,w_500,h_500,m_fast' })
     expect(still.statusCode).toBe(200)
     expect(still.headers['content-type']).toMatch(/^image\//)
     expect(still.headers['access-control-allow-origin']).toBe('*')
     const video = await server.app.inject({ method: 'GET', url: path })
-    expect(video.body).toBe('not really a video')
+    expect(video.rawPayload.equals(clip)).toBe(true)
   })
 
   it('does not reach outside the upload folder', async () => {

@@ -45,7 +45,7 @@ export function register(r: Registry, s: State): void {
         url: file.url,
         name: file.filename,
         size: file.size,
-        mimetype: file.mimetype,
+        mimetype: file.type,
         create_time: s.timestamp(),
       }
       return ok([record], '上传成功')

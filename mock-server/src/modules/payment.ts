@@ -132,7 +132,7 @@ export function register(r: Registry, s: State): void {
     code: PAYMENT_CODES.listPayMethods,
     name: 'listPayMethods',
     methods: ['POST'],
-    auth: false,
+    auth: true,
     handler: ({ origin }) =>
       ok(payMethodFixtures.map((m) => ({ pay_type: m.pay_type, name: m.name, image: fullAddress(origin, '/upload/' + m.icon) }))),
   })

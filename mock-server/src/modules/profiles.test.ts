@@ -36,6 +36,21 @@ describe('saveUserProfile', () => {
     expect((await profile()).nickname).toBe('卡友小王')
   })
 
+  it.each<[string, string, string]>([
+    ['right-to-left override', '\u202e王小友卡', '王小友卡'],
+    ['zero-width characters', '卡\u200b友\u200d小\u200f王', '卡友小王'],
+    ['isolates and embeddings', '\u2066老\u202a李\u2069', '老李'],
+    ['byte-order mark', '\ufeff老张', '老张'],
+  ])('keeps a nickname without its %s', async (_case, nickname, kept) => {
+    expect(await call(PROFILE_CODES.saveUserProfile, { ...FORM, nickname })).toMatchObject({ code: 1 })
+    expect((await profile()).nickname).toBe(kept)
+  })
+
+  it('a nickname of hidden characters and one letter is too short once they are gone', async () => {
+    expect(await call(PROFILE_CODES.saveUserProfile, { ...FORM, nickname: '\u200b\u200b王' })).toMatchObject({ code: 0, msg: '最少2个字符' })
+    expect(await call(PROFILE_CODES.saveUserProfile, { ...FORM, nickname: '\u202e\u202e' })).toMatchObject({ code: 0, msg: '请输入新昵称' })
+  })
+
   it('needs a login', async () => {
     expect(await call(PROFILE_CODES.saveUserProfile, FORM, 0)).toMatchObject({ code: 401 })
   })

@@ -1,7 +1,8 @@
 /**
  * Saving the own profile: avatar, nickname, gender, birthday, introduction
  * and the home page's background. A `background` that is not sent leaves it
- * as it is; "" clears it. The nickname rules of the app hold here too.
+ * as it is; "" clears it. The nickname rules of the app hold here too, and a
+ * nickname is kept without invisible and direction characters.
  */
 import { fail, ok } from '../envelope.ts'
 import { sentText, text } from '../fields.ts'
@@ -11,6 +12,8 @@ import type { State } from '../state.ts'
 export const PROFILE_CODES = { saveUserProfile: '5cb54af125f1c' } as const
 
 const SPECIAL = /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘，。]/u
+/** Not drawn, but they change how a name reads: zero-width and direction characters, the byte-order mark. */
+const HIDDEN = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/gu
 const ADDRESS = /^(https?:\/\/|\/upload\/)[^\s,]+$/
 const INTRO_MAX = 240
 
@@ -33,7 +36,7 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ fields, user, origin }) => {
-      const nickname = sentText(fields, 'nickname')
+      const nickname = sentText(fields, 'nickname').replace(HIDDEN, '')
       if (nickname.trim() === '') return fail('请输入新昵称')
       if (SPECIAL.test(nickname)) return fail('昵称不能包含特殊字符')
       if ([...nickname].length > 7) return fail('昵称不得超过七个字符')

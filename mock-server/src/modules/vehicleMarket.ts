@@ -15,7 +15,7 @@ import {
 } from '../fixtures/vehicleMarket.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
-import { authorOf, Blocks } from '../content.ts'
+import { authorOf, Blocks, DRIVER_INFO_NEEDED, isCompleteDriver } from '../content.ts'
 import { fullAddress } from './accounts.ts'
 
 export const VEHICLE_MARKET_CODES = {
@@ -124,6 +124,7 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ fields, user }) => {
+      if (!isCompleteDriver(user)) return fail(DRIVER_INFO_NEEDED.publish)
       const checked = publishedFields(fields)
       if ('error' in checked) return fail(checked.error)
       const post: VehiclePostRecord = { aid: nextPostAid++, user_id: user.id, ...checked, create_time: s.timestamp(), read: 0 }
@@ -173,6 +174,7 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ fields, user }) => {
+      if (!isCompleteDriver(user)) return fail(DRIVER_INFO_NEEDED.comment)
       const post = postOf(int(fields, 'carquotation_id', 0))
       if (!post) return fail('该行情不存在或已删除')
       const content = sentText(fields, 'content')

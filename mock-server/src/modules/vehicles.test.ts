@@ -69,7 +69,7 @@ describe('payment', () => {
   }
 
   it('offers WeChat Pay, Alipay and one method the app does not know', async () => {
-    const methods = (await call(PAYMENT_CODES.listPayMethods, undefined)).data
+    const methods = (await call(PAYMENT_CODES.listPayMethods, await loginToken(server.app))).data
     expect(methods.map((m: { pay_type: string }) => m.pay_type)).toEqual(['wxpay', 'alipay', 'unionpay'])
     for (const m of methods) expect(m.image).toMatch(/^http:\/\/.+\/upload\/seed\/pay-/)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import AppUpdate, { AUTO_CHECK_DELAY, clientCode, judgeReply } from './index'
+import AppUpdate, { clientCode, judgeReply } from './index'
 import RichTextView from '@/shared/components/rich-text'
 import { deferred } from '@/testing/unit'
 import { NetworkError, type DownloadResult, type ProgressInfo, type RequestOptions, hideLoading, showLoading, showModal, showToast, installPackage, restartApp } from '@/platform'
@@ -177,7 +177,7 @@ describe('the automatic check', () => {
     vi.useFakeTimers()
     answer(offer({ is_take: 0 }))
     setup({ auto: true })
-    await vi.advanceTimersByTimeAsync(AUTO_CHECK_DELAY - 1)
+    await vi.advanceTimersByTimeAsync(2499)
     expect(net.request).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(net.request).toHaveBeenCalledTimes(1)
@@ -191,12 +191,12 @@ describe('the automatic check', () => {
     vi.useFakeTimers()
     answer(offer({}, 0, '服务维护中'))
     const a = setup({ auto: true })
-    await vi.advanceTimersByTimeAsync(AUTO_CHECK_DELAY)
+    await vi.advanceTimersByTimeAsync(2500)
     expect(toasts()).toEqual([])
     expect((a.vm as { isShow: boolean }).isShow).toBe(false)
     answer(offer({}))
     const b = setup({ auto: true })
-    await vi.advanceTimersByTimeAsync(AUTO_CHECK_DELAY)
+    await vi.advanceTimersByTimeAsync(2500)
     expect((b.vm as { isShow: boolean }).isShow).toBe(true)
   })
 
@@ -205,7 +205,7 @@ describe('the automatic check', () => {
     answer(offer({}))
     const { wrapper } = setup({ auto: true })
     wrapper.unmount()
-    await vi.advanceTimersByTimeAsync(AUTO_CHECK_DELAY * 2)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(net.request).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import sharedPlugin from '@/shared/plugin'
 import { CommentList, replyPlaceholder } from './index'
-import ConfirmDialog from '@/components/confirm-dialog'
 
 const comments = [
   {
@@ -68,25 +66,5 @@ describe('the comment rows', () => {
   it('the field names the comment being answered', () => {
     expect(replyPlaceholder('老张')).toBe('回复老张')
     expect(replyPlaceholder('')).toBe('留下你的精彩回复吧')
-  })
-})
-
-const popupStub = defineComponent({ render() { return h('div', this.$slots.default?.()) } })
-
-describe('the confirmation dialog', () => {
-  it('reports "确定" only while not busy', async () => {
-    const w = mount(ConfirmDialog, {
-      props: { modelValue: true, question: '确定删除此评论？', busy: false },
-      global: { stubs: { VortoPopup: popupStub } },
-    })
-    const ok = () => w.find('.confirm-dialog__button--ok')
-    expect(w.text()).toContain('确定删除此评论？')
-    await ok().trigger('click')
-    await w.setProps({ busy: true })
-    await ok().trigger('click')
-    await ok().trigger('click')
-    expect(w.emitted('confirm')).toHaveLength(1)
-    await w.findAll('button')[0].trigger('click')
-    expect(w.emitted('update:modelValue')?.[0]).toEqual([false])
   })
 })

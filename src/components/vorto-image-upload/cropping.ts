@@ -1,7 +1,7 @@
 /** How the picture components talk to the image cropping page. */
 import { withParams } from '@/shared/router/query'
+import { CROPPING_PAGE } from '@/app/routes'
 
-export const CROPPING_PAGE = '/pages/vorto-built-in/image-cropping/image-cropping'
 export const CROPPING_EVENT = 'image-cropping-success'
 
 export interface CroppedImage {

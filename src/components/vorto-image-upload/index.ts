@@ -1,4 +1,4 @@
 import VortoImageUpload from './vortoImageUpload.vue'
 
-export { croppingUrl, isCroppedImage, CROPPING_EVENT, CROPPING_PAGE, type CroppedImage } from './cropping'
+export { croppingUrl, isCroppedImage, CROPPING_EVENT, type CroppedImage } from './cropping'
 export default VortoImageUpload

@@ -2,7 +2,8 @@ import { defineComponent } from 'vue'
 import { isSuccess, type ResponseEnvelope } from '@/shared/api/types'
 import { whileWaiting } from '@/shared/waiting'
 import { firstFailure, type FormCheck } from './checks'
-import { HOME_TAB, commitLogin, sendForm } from './session'
+import { commitLogin, sendForm } from './session'
+import { HOME_TAB } from '@/app/routes'
 
 /** The submit flow that the login, registration, reset and binding forms share. */
 export default defineComponent({

@@ -10,9 +10,9 @@ import SmsLoginPage from '@/pages/dlzc/verificationLogin/verificationLogin.vue'
 import RegisterPage from '@/pages/dlzc/register/register.vue'
 import ResetPage from '@/pages/dlzc/forgetPasswords/forgetPasswords.vue'
 import BindPage from '@/pages/dlzc/phoneNumber/phoneNumber.vue'
-import { HOME_TAB } from './session'
 import { forgetWechatIdentity, handOverWechatIdentity } from './wechatIdentity'
 import { callHook, installPageHooks } from '@/testing/platform'
+import { HOME_TAB } from '@/app/routes'
 
 type Reply = { code: number | string; msg: string; data: unknown }
 

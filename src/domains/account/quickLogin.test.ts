@@ -23,10 +23,10 @@ vi.mock('@/platform', async () => ({
   hideLoading: loading.hide,
 }))
 
-import quickLogin, { WECHAT_HOME_DELAY_MS } from './quickLogin'
-import { BIND_PHONE_PAGE, HOME_TAB } from './session'
+import quickLogin from './quickLogin'
 import { identityForQuery } from './wechatIdentity'
 import { installPageHooks, callHook, resetWechatForTests } from '@/testing/platform'
+import { BIND_PHONE_PAGE, HOME_TAB } from '@/app/routes'
 
 type Reply = { code: number | string; msg: string; data: unknown }
 
@@ -112,7 +112,7 @@ describe('the reply of loginByWechat', () => {
     expect(t.$message.info).toHaveBeenCalledWith('登录成功')
     expect(t.$store.updateUserInfo).toHaveBeenCalledWith(USER)
     expect(t.$store.saveToken).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(WECHAT_HOME_DELAY_MS - 1)
+    vi.advanceTimersByTime(799)
     expect(t.$store.saveToken).not.toHaveBeenCalled()
     expect(t.$urouter.reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -126,7 +126,7 @@ describe('the reply of loginByWechat', () => {
     await tapWechat(t)
     callHook(t.vm, 'onUnload')
     t.wrapper.unmount()
-    vi.advanceTimersByTime(WECHAT_HOME_DELAY_MS)
+    vi.advanceTimersByTime(800)
     expect(t.$store.saveToken).toHaveBeenCalledWith('tok-1')
     expect(t.$store.updateUserInfo).toHaveBeenLastCalledWith(USER)
     expect(t.$urouter.reLaunch).toHaveBeenCalledWith(HOME_TAB)

@@ -2,8 +2,9 @@ import { defineComponent } from 'vue'
 import { getLoginProviders, getOauthUserProfile, hideLoading, isWechatInstalled, oauthLogin, showLoading } from '@/platform'
 import { readSetting } from '@/shared/api/common'
 import { codeIs, isSuccess } from '@/shared/api/types'
-import { ACCOUNT_API, BIND_PHONE_PAGE, HOME_TAB, commitLogin, quickLoginAllowed, userOf } from './session'
+import { ACCOUNT_API, commitLogin, quickLoginAllowed, userOf } from './session'
 import { handOverWechatIdentity } from './wechatIdentity'
+import { BIND_PHONE_PAGE, HOME_TAB } from '@/app/routes'
 
 /** The WeChat login waits this long after its toast before the app opens at home. */
 export const WECHAT_HOME_DELAY_MS = 800

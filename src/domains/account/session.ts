@@ -1,11 +1,6 @@
-import { HOME_PAGE } from '@/config'
 import { apiUrls } from '@/config/apiUrls'
 import type { ResponseEnvelope } from '@/shared/api/types'
 import type { LoginUser } from '@/shared/store'
-
-/** Where every login and registration lands. */
-export const HOME_TAB = HOME_PAGE
-export const BIND_PHONE_PAGE = '/pages/dlzc/phoneNumber/phoneNumber'
 
 /** The endpoints of the account pages. */
 export const ACCOUNT_API = {

@@ -13,9 +13,6 @@ export const assistantApi = {
   submitRealNameInfo: endpoint('637c7d436e440'),
 } as const
 
-export const DRIVER_INFO_PAGE = '/pages/PublicPage/infoLuru/infoLuru'
-export const FLASH_NEWS_PAGE = '/pages/PublicPage/lanchiKuaixun/lanchiKuaixun'
-
 export interface AssistantBoard {
   active_user: string
   car_user: string

@@ -18,14 +18,6 @@ export const CIRCLE_PATHS = {
   deleteCirclePosts: '/m6735/63847783b7071',
 } as const
 
-export const CIRCLE_PAGES = {
-  tab: '/pages/tabBar/quanzi/quanzi',
-  publish: '/pages/grzx/fabu/fabu',
-  detail: '/pages/grzx/quanziDetails/quanziDetails',
-  history: '/pages/grzx/historyFabu/historyFabu',
-  userHome: '/pages/grzx/zhuye/zhuye',
-} as const
-
 /** A circle post as the server sends it, for list rows and the detail alike. */
 export interface CirclePost {
   aid: number | string

@@ -1,6 +1,8 @@
 import { endpoint } from '@/config/apiUrls'
 import { isRecord, isValue, recordOf, rowsOf, stringOf } from '@/shared/api/fields'
 import { mediaAddress, mediaList } from '@/shared/content/media'
+import { withParams } from '@/shared/router'
+import { KNOWLEDGE_PAGE, RESCUE_PAGE, SERVICES_COMING_PAGE, SERVICES_PAGE, VEHICLE_FEED_PAGE } from '@/app/routes'
 
 /** The endpoints of the directory lists, the freight guide's tiles and its exposure strip. */
 export const directoryApi = {
@@ -11,11 +13,6 @@ export const directoryApi = {
   listGuideTiles: endpoint('67ad6ad2bbdbe'),
   listExposureStrip: endpoint('6782280d441be'),
 } as const
-
-export const SHOP_PAGE = '/pages/PublicPage/shopInfo/shopInfo'
-export const SEARCH_PAGE = '/pages/PublicPage/searchPage/searchPage'
-export const EXPOSURE_BOARD_PAGE = '/pages/PublicPage/shichangDaren/shichangDaren'
-export const EXPOSURE_PERSON_PAGE = '/pages/PublicPage/darenPage/darenPage'
 
 /** The kind of shop a row opens on the shop page. */
 export const SHOP_KIND = { alliance: 1, maintenance: 2, market: 3 } as const
@@ -111,18 +108,18 @@ export function readExposureStrip(data: unknown): ExposureStripItem[] {
 
 /** The maintenance page's service tiles; their captions are drawn in the pictures. */
 export const MAINTENANCE_TILES = [
-  { picture: '95.png', caption: '知识课堂', url: '/pages/PublicPage/zhishiketang/zhishiketang?type=1' },
-  { picture: '96.png', caption: '经验分享', url: '/pages/PublicPage/zhishiketang/zhishiketang?type=2' },
-  { picture: '97.png', caption: '综合服务', url: '/pages/PublicPage/zonghefuwu/index' },
-  { picture: '98.png', caption: '紧急救援', url: '/pages/PublicPage/emergencyRescue/emergencyRescue' },
+  { picture: '95.png', caption: '知识课堂', url: withParams(KNOWLEDGE_PAGE, { type: 1 }) },
+  { picture: '96.png', caption: '经验分享', url: withParams(KNOWLEDGE_PAGE, { type: 2 }) },
+  { picture: '97.png', caption: '综合服务', url: SERVICES_PAGE },
+  { picture: '98.png', caption: '紧急救援', url: RESCUE_PAGE },
 ] as const
 
 /** The freight guide's tiles: fixed captions over the pictures of `listGuideTiles`, in order. */
 export const GUIDE_TILES = [
-  { caption: '业态发展', url: '/pages/PublicPage/zhishiketang/zhishiketang?type=3' },
-  { caption: '货运汇总', url: '/pages/PublicPage/zhishiketang/zhishiketang?type=4' },
-  { caption: '用车行情', url: '/pages/PublicPage/yongcheInfo/yongcheInfo' },
-  { caption: '综合服务', url: '/pages/PublicPage/zonghefuwu/qidai' },
+  { caption: '业态发展', url: withParams(KNOWLEDGE_PAGE, { type: 3 }) },
+  { caption: '货运汇总', url: withParams(KNOWLEDGE_PAGE, { type: 4 }) },
+  { caption: '用车行情', url: VEHICLE_FEED_PAGE },
+  { caption: '综合服务', url: SERVICES_COMING_PAGE },
 ] as const
 
 // The shop page.

@@ -1,5 +1,6 @@
 import { withParams } from '@/shared/router'
-import { SEARCH_PAGE, SHOP_PAGE, type ShopKind } from './api'
+import { type ShopKind } from './api'
+import { SEARCH_PAGE, SHOP_PAGE } from '@/app/routes'
 
 /** The shop page of a row, with the kind of the list it comes from. */
 export function shopUrl(aid: unknown, kind: ShopKind): string {

@@ -8,9 +8,6 @@ export const exposureApi = {
   getExposureDetail: endpoint('678230a95fda4'),
 } as const
 
-export const PERSON_PAGE = '/pages/PublicPage/darenPage/darenPage'
-export const EXPOSURE_SEARCH = '/pages/PublicPage/searchPage/searchPage?type=4'
-
 /** The board's two tabs; the value is the request's `type`. */
 export const EXPOSURE_TABS = [
   { value: '1', title: '优质货主/司机' },

@@ -1,6 +1,7 @@
 import { endpoint } from '@/config/apiUrls'
 import { isRecord, pagedRowsOf, rowsOf, stringOf } from '@/shared/api/fields'
 import { mediaAddress } from '@/shared/content/media'
+import { ALLIANCE_PAGE, FREIGHT_GUIDE_PAGE, MAINTENANCE_PAGE, RIGHTS_PAGE } from '@/app/routes'
 
 /** The home tab's own endpoints and the latest system message it pops up. */
 export const homeApi = {
@@ -9,9 +10,6 @@ export const homeApi = {
   getLatestSystemMessage: endpoint('6788c13ff3043'),
   markSystemMessageRead: endpoint('6788c1e42c07f'),
 } as const
-
-export const ANNOUNCEMENTS_PAGE = '/pages/xtxx/platformAnnouncement/platformAnnouncement'
-export const MESSAGE_DETAIL_PAGE = '/pages/xtxx/newDetail/newDetail'
 
 /** One banner of the carousel; `href` is a page path of the app, or "" for a banner that opens nothing. */
 export interface BannerItem {
@@ -35,10 +33,10 @@ export interface RecommendedRow {
 
 /** The home tab's four entry tiles; the captions are drawn in the pictures. */
 export const HOME_TILES = [
-  { picture: '75.png', caption: '维修保养', url: '/pages/PublicPage/weixiubaoyang/weixiubaoyang' },
-  { picture: '76.png', caption: '岚驰联盟', url: '/pages/PublicPage/lianMeng/lianMeng' },
-  { picture: '77.png', caption: '货运向导', url: '/pages/PublicPage/xiangDao/xiangDao' },
-  { picture: '78.png', caption: '服务与维权', url: '/pages/PublicPage/fuwuweiquan/fuwuweiquan' },
+  { picture: '75.png', caption: '维修保养', url: MAINTENANCE_PAGE },
+  { picture: '76.png', caption: '岚驰联盟', url: ALLIANCE_PAGE },
+  { picture: '77.png', caption: '货运向导', url: FREIGHT_GUIDE_PAGE },
+  { picture: '78.png', caption: '服务与维权', url: RIGHTS_PAGE },
 ] as const
 
 /**

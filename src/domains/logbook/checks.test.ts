@@ -33,7 +33,7 @@ const entry = (over: Partial<TripForm> = {}): TripForm => ({
 const blankRecord = record({ date: '', kilometre: '', name: '', price: '', last_kilometre: '' })
 
 describe('the maintenance form’s checks', () => {
-  it.each([
+  it.each<[string, MaintenanceForm, string | null]>([
     ['an empty form', blankRecord, '请选择时间'],
     ['only the day', record({ kilometre: '', name: '', price: '', last_kilometre: '' }), '请输入公里数'],
     ['no item', record({ name: '', price: '', last_kilometre: '' }), '请输入保养项目'],
@@ -44,7 +44,8 @@ describe('the maintenance form’s checks', () => {
     ['a full form without workshop', record(), null],
     ['a cost of 0', record({ price: '0' }), null],
     ['numbers received as numbers', record({ kilometre: 120000, price: 0, last_kilometre: 130000 }), null],
-    ['a cost that is no number is sent as typed', record({ price: '1.2.3' }), null],
+    ...['abc', '1.2.3', '1e5', '12.345', '-0.5'].map((price) => [`a cost of ${price}`, record({ price }), '请输入正确的费用'] as [string, MaintenanceForm, string]),
+    ['a cost with two decimals', record({ price: '380.05' }), null],
   ])('%s → %s', (_label, form, toast) => {
     expect(maintenanceGap(form)).toBe(toast)
   })

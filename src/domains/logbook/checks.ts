@@ -1,5 +1,5 @@
 import { validate } from '@/shared/validate'
-import { isNegativeAmount } from './amounts'
+import { isCostAmount } from './amounts'
 import type { MaintenanceForm, TripForm } from './api'
 
 /**
@@ -15,7 +15,7 @@ const MAINTENANCE_CHECKS: readonly Check<MaintenanceForm>[] = [
   [(f) => empty(f.kilometre), '请输入公里数'],
   [(f) => empty(f.name), '请输入保养项目'],
   [(f) => empty(f.price), '请输入费用'],
-  [(f) => isNegativeAmount(f.price), '请输入正确的费用'],
+  [(f) => !isCostAmount(f.price), '请输入正确的费用'],
   [(f) => empty(f.last_kilometre), '请输入下次保养公里数'],
 ]
 

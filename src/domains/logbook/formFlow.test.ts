@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { $emit, getCurrentPages, installPlatform, navigateBack } from '@/platform'
-import { callHook } from '@/testing/platform'
-import sharedPlugin from '@/shared/plugin'
+import { flushPromises } from '@vue/test-utils'
+import { $emit } from '@/platform'
 import { deferred } from '@/testing/unit'
+import { startTestStack } from '@/testing/testStack'
+import { withParams } from '@/shared/router'
+import { ABOUT_PAGE, HOME_TAB, MAINTENANCE_RECORD_PAGE, TRIP_ENTRY_PAGE } from '@/app/routes'
 import WeibaoInfo from '@/pages/grzx/weibaoInfo/weibaoInfo.vue'
 import AddJizhang from '@/pages/grzx/addJizhang/addJizhang.vue'
 import { logbookApi } from './api'
@@ -12,7 +13,7 @@ import { LOADING_TEXT, LOAD_FAILED_TEXT } from './formMixin'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, navigateBack: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []), $emit: vi.fn() }
+  return { ...real, $emit: vi.fn() }
 })
 
 type Reply = { data: { code: number; msg: string; data: unknown }; statusCode: number }
@@ -28,22 +29,32 @@ interface FormVm {
   [key: string]: unknown
 }
 
-/** A form page as the page stack would hold it; `onTop` says whether it is the top page. */
-function openForm(page: Component, query: Record<string, string>, post: (url: string, fields?: unknown) => Promise<unknown>) {
+let env: ReturnType<typeof startTestStack> | null = null
+
+/**
+ * A form page open on top of the home tab in a live page stack. `cover` opens
+ * another page on top of it; `unload` closes it (and whatever is above it).
+ */
+async function openForm(page: Component, query: Record<string, string>, post: (url: string, fields?: unknown) => Promise<unknown>) {
   const info = vi.fn()
-  const wrapper = mount(page, {
-    global: {
-      plugins: [{ install: installPlatform }, sharedPlugin],
-      mocks: { $api: { post, get: post }, $message: { info } },
-      stubs: { VortoPicker: true, VortoPopup: true },
-    },
+  const route = page === AddJizhang ? TRIP_ENTRY_PAGE : MAINTENANCE_RECORD_PAGE
+  const live = startTestStack({
+    pages: { [route]: page },
+    mocks: { $api: { post, get: post }, $message: { info } },
+    stubs: { VortoPicker: true, VortoPopup: true },
   })
-  const record = { path: 'form' }
-  ;(wrapper.vm as unknown as { $page: unknown }).$page = record
-  const onTop = (top: boolean) => vi.mocked(getCurrentPages).mockReturnValue((top ? [{}, record] : [record, {}]) as never)
-  onTop(true)
-  callHook(wrapper.vm, 'onLoad', query)
-  return { vm: wrapper.vm as unknown as FormVm, info, onTop, unload: () => callHook(wrapper.vm, 'onUnload') }
+  env = live
+  await live.stack.launch()
+  await live.stack.navigateTo(withParams(route, query))
+  const vm = live.stack.top()!.vm as unknown as FormVm
+  return {
+    vm,
+    info,
+    route,
+    paths: live.paths,
+    cover: () => live.stack.navigateTo(ABOUT_PAGE),
+    unload: () => live.stack.reLaunch(HOME_TAB),
+  }
 }
 
 const FULL_RECORD = { date: '2026-12-20', kilometre: '1000', name: '检查刹车', price: '0', last_kilometre: '2000', workplace: '' }
@@ -52,7 +63,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  env?.wrapper.unmount()
+  vi.useRealTimers()
+})
 
 describe('an opened record saves and deletes only once it has loaded', () => {
   it.each([
@@ -61,7 +75,7 @@ describe('an opened record saves and deletes only once it has loaded', () => {
   ] as const)('%s: nothing goes out while loading or after a failed load', async (_book, page, del, getUrl) => {
     const load = deferred<Reply>()
     const post = vi.fn((url: string) => (url === getUrl ? load.promise : Promise.resolve(ok())))
-    const { vm, info } = openForm(page, { aid: '7' }, post)
+    const { vm, info } = await openForm(page, { aid: '7' }, post)
     Object.assign(vm, FULL_RECORD, { create_time: '2026-12-20', real_money: '5' })
 
     await vm.submit()
@@ -81,7 +95,7 @@ describe('an opened record saves and deletes only once it has loaded', () => {
 
   it('a reply of success without a record counts as a failed load', async () => {
     const post = vi.fn(() => Promise.resolve(ok(null)))
-    const { vm, info } = openForm(WeibaoInfo, { aid: '7' }, post)
+    const { vm, info } = await openForm(WeibaoInfo, { aid: '7' }, post)
     await flushPromises()
     expect(vm.recordState).toBe('failed')
     expect(info).toHaveBeenCalledWith(LOAD_FAILED_TEXT)
@@ -89,7 +103,7 @@ describe('an opened record saves and deletes only once it has loaded', () => {
 
   it('a loaded record fills the form, and its save carries the aid', async () => {
     const post = vi.fn((url: string) => Promise.resolve(url === logbookApi.getMaintenanceRecord ? ok({ aid: 7, ...FULL_RECORD, kilometre: 1000 }) : ok()))
-    const { vm, info } = openForm(WeibaoInfo, { aid: '7' }, post)
+    const { vm, info } = await openForm(WeibaoInfo, { aid: '7' }, post)
     await flushPromises()
     expect(vm.kilometre).toBe('1000')
     await vm.submit()
@@ -101,57 +115,59 @@ describe('an opened record saves and deletes only once it has loaded', () => {
 describe('leaving after a change', () => {
   it('goes back 500 ms after the toast and tells the list once', async () => {
     const post = vi.fn(() => Promise.resolve(ok()))
-    const { vm, info, unload } = openForm(WeibaoInfo, {}, post)
+    const { vm, info, route, paths } = await openForm(WeibaoInfo, {}, post)
     Object.assign(vm, FULL_RECORD)
     await vm.submit()
     await vm.submit()
     expect(post).toHaveBeenCalledTimes(1)
     expect(info).toHaveBeenCalledWith('添加成功')
-    vi.advanceTimersByTime(499)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
-    unload()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(paths()).toEqual([HOME_TAB, route])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(paths()).toEqual([HOME_TAB])
     expect($emit).toHaveBeenCalledTimes(1)
     expect($emit).toHaveBeenCalledWith('updata', 1)
   })
 
   it('a form closed before the 500 ms have passed moves no page, and the list still hears of the change once', async () => {
     const post = vi.fn(() => Promise.resolve(ok()))
-    const { vm, unload } = openForm(WeibaoInfo, {}, post)
+    const { vm, unload, cover, paths } = await openForm(WeibaoInfo, {}, post)
     Object.assign(vm, FULL_RECORD)
     await vm.submit()
-    unload()
-    vi.advanceTimersByTime(1000)
-    expect(navigateBack).not.toHaveBeenCalled()
+    await unload()
+    await cover()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual([HOME_TAB, ABOUT_PAGE])
     expect($emit).toHaveBeenCalledTimes(1)
   })
 
   it('a form that is no longer on top when the timer fires stays, busy, and tells the list once', async () => {
     const post = vi.fn(() => Promise.resolve(ok()))
-    const { vm, onTop, unload } = openForm(WeibaoInfo, {}, post)
+    const { vm, cover, unload, route, paths } = await openForm(WeibaoInfo, {}, post)
     Object.assign(vm, FULL_RECORD)
     await vm.submit()
-    onTop(false)
-    vi.advanceTimersByTime(500)
-    expect(navigateBack).not.toHaveBeenCalled()
+    await cover()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(paths()).toEqual([HOME_TAB, route, ABOUT_PAGE])
     expect($emit).toHaveBeenCalledTimes(1)
     await vm.submit()
     expect(post).toHaveBeenCalledTimes(1)
-    unload()
+    await unload()
     expect($emit).toHaveBeenCalledTimes(1)
   })
 
   it('a trip entry deleted while its form was closed moves no page', async () => {
     const reply = deferred<Reply>()
     const post = vi.fn((url: string) => (url === logbookApi.deleteTripLedgerEntry ? reply.promise : Promise.resolve(ok({ aid: 9, name: '煤', type: '2' }))))
-    const { vm, info, unload } = openForm(AddJizhang, { aid: '9' }, post)
+    const { vm, info, unload, cover, paths } = await openForm(AddJizhang, { aid: '9' }, post)
     await flushPromises()
     void (vm.delFn as () => Promise<void>)()
-    unload()
+    await unload()
+    await cover()
     reply.resolve(ok())
     await flushPromises()
-    expect(navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual([HOME_TAB, ABOUT_PAGE])
     expect($emit).toHaveBeenCalledTimes(1)
     expect(info).not.toHaveBeenCalled()
   })
@@ -161,13 +177,13 @@ describe('leaving after a change', () => {
     ['no reply at all', () => Promise.reject(new Error('network')), null],
   ])('after %s the form is free again and nothing is announced', async (_case, first, toast) => {
     const post = vi.fn(first)
-    const { vm, info } = openForm(WeibaoInfo, {}, post)
+    const { vm, info, route, paths } = await openForm(WeibaoInfo, {}, post)
     Object.assign(vm, FULL_RECORD)
     await vm.submit()
     expect(vm.is_check).toBe(false)
     if (toast) expect(info).toHaveBeenCalledWith(toast)
-    vi.advanceTimersByTime(1000)
-    expect(navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual([HOME_TAB, route])
     expect($emit).not.toHaveBeenCalled()
   })
 })
@@ -175,7 +191,7 @@ describe('leaving after a change', () => {
 describe('the trip ledger form', () => {
   it('a loaded entry shows the payable freight of its own price and quantity, whatever the server holds', async () => {
     const post = vi.fn(() => Promise.resolve(ok({ aid: 9, date: '2026-12-01', price: '1.25', total_ton: '0.5', payable_money: '999', type: 7 })))
-    const { vm } = openForm(AddJizhang, { aid: '9' }, post)
+    const { vm } = await openForm(AddJizhang, { aid: '9' }, post)
     await flushPromises()
     expect(vm.payable_money).toBe('0.63')
     expect(vm.create_time).toBe('2026-12-01')
@@ -185,8 +201,8 @@ describe('the trip ledger form', () => {
     expect(vm.type).toBe(3)
   })
 
-  it('takes a picked place as its text and its three codes', () => {
-    const { vm } = openForm(AddJizhang, {}, vi.fn())
+  it('takes a picked place as its text and its three codes', async () => {
+    const { vm } = await openForm(AddJizhang, {}, vi.fn())
     ;(vm.changeOut as (p: unknown) => void)({ result: '天津市 天津市 和平区', value: ['天津市', '天津市', '和平区'], code: ['120000', '120100', '120101'] })
     expect([vm.out_addres, vm.out_addres_province, vm.out_addres_city, vm.out_addres_district]).toEqual(['天津市 天津市 和平区', '120000', '120100', '120101'])
   })

@@ -7,19 +7,17 @@
 
 import { isValue, recordOf, rowsOf, stringOf, type Row } from '@/shared/api/fields'
 import { withParams } from '@/shared/router/query'
+import {
+  ANNOUNCEMENTS_PAGE,
+  CIRCLE_POST_PAGE,
+  MESSAGE_DETAIL_PAGE,
+  ORDER_MESSAGES_PAGE,
+  VEHICLE_POST_PAGE,
+} from '@/app/routes'
 
 export type { Row }
 
-export const ORDER_MESSAGES_PAGE = '/pages/xtxx/orderMessages/orderMessages'
-export const ANNOUNCEMENTS_PAGE = '/pages/xtxx/platformAnnouncement/platformAnnouncement'
-export const SYSTEM_MESSAGES_PAGE = '/pages/xtxx/platformAnnouncement/xitongInfoList'
-export const COMMENT_NOTICES_PAGE = '/pages/xtxx/platformAnnouncement/pinglunList'
-export const MESSAGE_DETAIL_PAGE = '/pages/xtxx/newDetail/newDetail'
-export const CIRCLE_POST_PAGE = '/pages/grzx/quanziDetails/quanziDetails'
-export const VEHICLE_POST_PAGE = '/pages/grzx/quanziDetails/yongcheDetails'
-
 export const DELETED_POST_TEXT = '原帖已删除，无法查看！'
-
 
 /** The category rows the centre shows: every row but category 1, in the reply's order. */
 export function visibleCategories(data: unknown): Row[] {

@@ -8,8 +8,6 @@ export const observationApi = {
   getObservationArticle: endpoint('6784cb80b16c1'),
 } as const
 
-export const ARTICLE_PAGE = '/pages/PublicPage/guanchaDetails/guanchaDetails'
-
 export interface ObservationArticleRow {
   aid: unknown
   icon: string

@@ -2,6 +2,7 @@
 import { endpoint } from '@/config/apiUrls'
 import { WXPAY_FIELDS, type WxPayOrderInfo } from '@/platform'
 import { numberOrTextOf, recordOf, rowsOf, textOf } from '@/shared/api/fields'
+import { mediaAddress } from '@/shared/content/media'
 
 export const paymentApi = {
   listPayMethods: endpoint('66626fc8eecdb'),
@@ -9,10 +10,6 @@ export const paymentApi = {
   getAlipayOrderInfo: endpoint('645cc048d1f34'),
   getPaymentResult: endpoint('66694db96dc3d'),
 } as const
-
-export const CASHIER_PAGE = '/pages/zfmk/offerPay1718071101/offerPay1718071101'
-export const RESULT_PAGE = '/pages/zfmk/resultPayment1718071100/resultPayment1718071100'
-export const ASSISTANT_TAB = '/pages/tabBar/myCar/myCar'
 
 /** A payment method the server offers; `isSelected` is the radio list's mark. */
 export interface PayMethod {
@@ -29,9 +26,10 @@ export interface PaymentResult {
   pay_time: string
 }
 
+/** The methods the server offers; a picture is shown only when it is a usable media address ("" otherwise). */
 export function payMethodsOf(data: unknown): PayMethod[] {
   return rowsOf(data)
-    .map((m) => ({ pay_type: textOf(m.pay_type), name: textOf(m.name), image: textOf(m.image) }))
+    .map((m) => ({ pay_type: textOf(m.pay_type), name: textOf(m.name), image: mediaAddress(m.image) }))
     .filter((m) => m.pay_type !== '')
 }
 

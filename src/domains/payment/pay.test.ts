@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { requestPayment } from '@/platform'
-import { paymentApi, RESULT_PAGE } from './api'
+import { paymentApi } from './api'
 import { payOrder, PAY_TEXTS, type PayEnd } from './pay'
+import { PAYMENT_RESULT_PAGE } from '@/app/routes'
 
 const WX = { appid: 'wx1', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'pre1', timestamp: '1718000000', sign: 'S1' }
 const ALI = 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22LC1%22%7D&sign=S'
@@ -29,7 +30,7 @@ function server(reply: 'ok' | 'refused' | 'none' = 'ok') {
   })
 }
 
-const paid = { paid: RESULT_PAGE + '?order_sn=LC1' }
+const paid = { paid: PAYMENT_RESULT_PAGE + '?order_sn=LC1' }
 const wxRequest = [[paymentApi.getWxPayParams, { order_sn: 'LC1', wxpaytype: 'wxpay' }]]
 const aliRequest = [[paymentApi.getAlipayOrderInfo, { order_sn: 'LC1' }]]
 
@@ -68,7 +69,7 @@ describe('paying at the cashier', () => {
   it('an order number travels percent-encoded to the result page', async () => {
     const pay = vi.fn(async () => ({ status: 'success' as const }))
     expect(await payOrder({ api: { post: server() }, requestPayment: pay }, 'alipay', 'LC 1&type=1')).toEqual({
-      paid: RESULT_PAGE + '?order_sn=LC%201%26type%3D1',
+      paid: PAYMENT_RESULT_PAGE + '?order_sn=LC%201%26type%3D1',
     })
   })
 })

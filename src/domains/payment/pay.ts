@@ -7,7 +7,8 @@ import type { PaymentOutcome, PaymentRequest } from '@/platform'
 import { isSuccess, type ApiResponse } from '@/shared/api/types'
 import { withParams } from '@/shared/router'
 import { validate } from '@/shared/validate'
-import { paymentApi, RESULT_PAGE, wxPayParamsOf } from './api'
+import { paymentApi, wxPayParamsOf } from './api'
+import { PAYMENT_RESULT_PAGE } from '@/app/routes'
 
 export interface PayDeps {
   api: { post(url: string, fields?: Record<string, unknown>): Promise<ApiResponse> }
@@ -30,7 +31,7 @@ export const PAY_TEXTS = {
 
 /** The result page of a paid order (payment mode: no `type`). */
 export function paidResultUrl(orderSn: string): string {
-  return withParams(RESULT_PAGE, { order_sn: orderSn })
+  return withParams(PAYMENT_RESULT_PAGE, { order_sn: orderSn })
 }
 
 /** Hands the server's payment data to the phone's payment service and reads its outcome. */

@@ -5,17 +5,11 @@
 import { apiUrls, endpoint } from '@/config/apiUrls'
 import { readData } from '@/shared/api/read'
 import { mediaAddress } from '@/shared/content/media'
+import { stripHidden } from './nickname'
 
 export const PROFILE_PATHS = {
   saveUserProfile: apiUrls.post5cb54af125f1c,
   deleteVehiclePosts: endpoint('6790951901335'),
-} as const
-
-export const PROFILE_PAGES = {
-  home: '/pages/grzx/zhuye/zhuye',
-  form: '/pages/grzx/myInfo/myInfo',
-  nickname: '/pages/grzx/editNameX/editNameX',
-  realName: '/pages/PublicPage/shimingrenzheng/shimingrenzheng',
 } as const
 
 /** The app-wide event of a saved nickname, and its payload. */
@@ -39,8 +33,9 @@ export interface ProfileSave {
   background?: string
 }
 
+/** Saves the profile; the nickname goes without invisible and direction characters, from either page. */
 export async function saveUserProfile(vm: Page, fields: ProfileSave): Promise<boolean> {
-  return (await readData(vm, 'post', PROFILE_PATHS.saveUserProfile, { ...fields })) !== null
+  return (await readData(vm, 'post', PROFILE_PATHS.saveUserProfile, { ...fields, nickname: stripHidden(fields.nickname) })) !== null
 }
 
 /** The background list of a profile: its address when it is a usable one, else nothing (never [""]). */

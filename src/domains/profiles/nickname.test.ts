@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasSpecial, nicknameProblem, stripSpecial } from './nickname'
+import { hasSpecial, nicknameProblem, stripHidden, stripSpecial } from './nickname'
 
 describe('the nickname filter', () => {
   it.each<[string, string, string]>([
@@ -36,5 +36,19 @@ describe('the nickname checks of a save', () => {
     ['eight emoji are too many', '🚚🚚🚚🚚🚚🚚🚚🚚', '昵称不得超过七个字符'],
   ])('%s', (_case, nickname, expected) => {
     expect(nicknameProblem(nickname)).toBe(expected)
+  })
+})
+
+describe('characters a nickname may not hide', () => {
+  it.each<[string, string, string]>([
+    ['zero-width space, joiners and marks', '老\u200b\u200c\u200d\u200e\u200f王', '老王'],
+    ['embeddings and overrides', '\u202a\u202b\u202c\u202d\u202e卡友', '卡友'],
+    ['isolates', '\u2066\u2067\u2068\u2069小王', '小王'],
+    ['the byte-order mark', '\ufeff老李', '老李'],
+    ['an override that turns another name round', '\u202e王小友卡', '王小友卡'],
+    ['neighbours of the ranges stay', '\u200a\u2010\u2029\u202f\u2065\u206a', '\u200a\u2010\u2029\u202f\u2065\u206a'],
+    ['an emoji stays', '卡友🚚', '卡友🚚'],
+  ])('%s', (_case, typed, kept) => {
+    expect(stripHidden(typed)).toBe(kept)
   })
 })

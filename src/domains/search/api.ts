@@ -1,16 +1,23 @@
 import { withParams } from '@/shared/router'
-
-const RESULTS = '/pages/PublicPage/searchResult/'
+import {
+  ALLIANCE_RESULTS_PAGE,
+  EXPOSURE_RESULTS_PAGE,
+  KNOWLEDGE_RESULTS_PAGE,
+  MAINTENANCE_RESULTS_PAGE,
+  MARKET_RESULTS_PAGE,
+  RIGHTS_RESULTS_PAGE,
+  VEHICLE_RESULTS_PAGE,
+} from '@/app/routes'
 
 /** The result page of each scope. */
 export const RESULT_PAGES = {
-  knowledge: RESULTS + 'searchResult',
-  maintenance: RESULTS + 'searchResultWeibao',
-  alliance: RESULTS + 'searchResultLianmeng',
-  markets: RESULTS + 'searchResultShichang',
-  exposure: RESULTS + 'searchResultDaren',
-  rights: RESULTS + 'searchResultWeiquan',
-  vehicles: RESULTS + 'searchResultCarInfo',
+  knowledge: KNOWLEDGE_RESULTS_PAGE,
+  maintenance: MAINTENANCE_RESULTS_PAGE,
+  alliance: ALLIANCE_RESULTS_PAGE,
+  markets: MARKET_RESULTS_PAGE,
+  exposure: EXPOSURE_RESULTS_PAGE,
+  rights: RIGHTS_RESULTS_PAGE,
+  vehicles: VEHICLE_RESULTS_PAGE,
 } as const
 
 export type SearchScopeName = keyof typeof RESULT_PAGES

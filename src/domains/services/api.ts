@@ -18,10 +18,6 @@ export const servicesApi = {
   submitExpertApplication: endpoint('677e31d8d7dbf'),
 } as const
 
-export const VIDEO_DETAIL_PAGE = '/pages/PublicPage/videoInfo/videoInfo'
-export const SEARCH_PAGE = '/pages/PublicPage/searchPage/searchPage'
-export const CONSULT_PAGE = '/pages/PublicPage/zixun/zixun'
-
 /** The knowledge types and their list titles. */
 export const KNOWLEDGE_TITLES: Readonly<Record<string, string>> = {
   '1': '知识课堂',

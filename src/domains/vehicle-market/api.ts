@@ -15,14 +15,8 @@ export const vehicleMarketApi = {
   blockOrReportVehiclePost: endpoint('67909d6155e9c'),
 } as const
 
-export const VEHICLE_FEED_PAGE = '/pages/PublicPage/yongcheInfo/yongcheInfo'
-export const VEHICLE_PUBLISH_PAGE = '/pages/grzx/fabu/fabuCarInfo'
-export const VEHICLE_POST_PAGE = '/pages/grzx/quanziDetails/yongcheDetails'
-/** The search page; `type` 6 searches vehicle-market posts. */
-export const SEARCH_PAGE = '/pages/PublicPage/searchPage/searchPage'
+/** The search page's `type` that searches vehicle-market posts. */
 export const VEHICLE_SEARCH_TYPE = 6
-/** A user's home page, by `id`. */
-export const USER_HOME_PAGE = '/pages/grzx/zhuye/zhuye'
 
 /** One vehicle-market post: a row of the lists and the detail alike. */
 export interface VehiclePost {

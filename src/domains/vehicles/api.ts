@@ -11,10 +11,6 @@ export const vehicleApi = {
   deleteVehicle: endpoint('666bb31eb5bd1'),
 } as const
 
-export const VEHICLE_LIST_PAGE = '/pages/grzx/myCar/myCar'
-export const ADD_VEHICLE_PAGE = '/pages/grzx/addCar/addCar'
-export const VEHICLE_DETAIL_PAGE = '/pages/grzx/carDetails/carDetails'
-
 /** A vehicle type or a box length: what the pickers offer. */
 export interface VehicleOption {
   aid: string | number

@@ -4,7 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPlatform, installPlatform, safeDecode, type PageStack } from '@/platform'
 import { routes, tabBar, ENTRY_PAGE } from '@/app/routes'
 import { LOGIN_PAGE_URL, STATIC_URL } from '@/config'
-import globalMixin, { dynamicJump, handleJumpDiy, openAppPage, in_array, mixinToPlayVideo, toLoginDiy, WEB_VIEW_PAGE, PLAY_VIDEO_PAGE } from './global'
+import globalMixin, { dynamicJump, handleJumpDiy, openAppPage, in_array, mixinToPlayVideo, toLoginDiy } from './global'
+import { PLAY_VIDEO_PAGE, WEB_VIEW_PAGE } from '@/app/routes'
 import { PageHost } from '@/testing/platform'
 
 const Stub = defineComponent({ render: () => h('div', 'page') })

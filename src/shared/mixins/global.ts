@@ -12,14 +12,12 @@ import {
 } from '@/platform'
 import { LOGIN_PAGE_URL, STATIC_URL } from '@/config'
 import { withParams } from '@/shared/router/query'
+import { PLAY_VIDEO_PAGE, WEB_VIEW_PAGE } from '@/app/routes'
 
 /**
  * Members of every page and component. Every move goes through the
  * platform's page moves, so the login gate applies to all of them.
  */
-
-export const WEB_VIEW_PAGE = '/pages/vorto-built-in/web-view/web-view'
-export const PLAY_VIDEO_PAGE = '/pages/vorto-built-in/playVideo/playVideo'
 
 /** A move that was not made: a refused address, an ignored mark, a tap while another move runs. */
 export type JumpResult = Promise<unknown> | false

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { getCurrentPages, navigateBack } from '@/platform'
+import { navigateBackFrom } from '@/platform'
 import { isSuccess } from '@/shared/api/types'
 
 /** How long a success toast shows before a form goes back. */
@@ -8,22 +8,20 @@ export const LEAVE_DELAY_MS = 500
 /**
  * What a form that sends one request shares: the busy flag `is_check`, set
  * while the request is out and freed by any failure (no reply included);
- * after a success the toast and, 500 ms later, one page back. The form goes
- * back only while it is still the top page, so it never closes another one,
- * and its timer ends with the page.
+ * after a success the toast and, 500 ms later, one page back. The back move
+ * is the page stack's: made in turn with the other moves, and only if the
+ * form is still the top page then, so it never closes another page; a form
+ * that closes first makes none.
  */
 export default defineComponent({
   data() {
     return {
       is_check: false,
-      leaveTimer: 0 as ReturnType<typeof setTimeout> | 0,
       closed: false,
     }
   },
   onUnload() {
     this.closed = true
-    if (this.leaveTimer) clearTimeout(this.leaveTimer)
-    this.leaveTimer = 0
   },
   methods: {
     /** Sends the request under the busy flag; true on success. A refusal shows its message. */
@@ -56,39 +54,28 @@ export default defineComponent({
       }
       if (await this.submitRequest(url, fields)) this.leaveLater(toast)
     },
-    /** After a success: the toast, then back 500 ms later; `then` runs once either way, even if the page closed first. */
+    /** After a success: the toast, then back 500 ms later; `then` runs once the move is settled, made or not, or the form closed. */
     leaveLater(toast: string, then?: () => void): void {
       this.$message.info(toast)
-      if (this.closed) {
-        then?.()
-        return
-      }
-      this.leaveTimer = setTimeout(() => {
-        this.leaveTimer = 0
-        this.goBackIfTop()
-        then?.()
-      }, LEAVE_DELAY_MS)
+      void this.goBackIfTop(LEAVE_DELAY_MS).then(() => then?.())
     },
     /**
-     * One page back, when this form is still open and on top. Otherwise it
-     * stays busy, so nothing is sent twice. The flag is freed once the move is done.
+     * One page back, `after` ms from now, if this form is then still open and
+     * on top; resolves to whether it went. A form that is not stays busy, so
+     * nothing is sent twice. The flag is freed once the move is done.
      */
-    goBackIfTop(): boolean {
-      if (this.closed || !this.isTopPage()) return false
-      void navigateBack({ delta: 1 })
-        .catch(() => undefined)
-        .finally(() => (this.is_check = false))
-      return true
-    },
-    isTopPage(): boolean {
-      const own = (this as unknown as { $page?: unknown }).$page
-      if (!own) return false
-      try {
-        const pages = getCurrentPages()
-        return pages[pages.length - 1] === own
-      } catch {
-        return false
-      }
+    goBackIfTop(after = 0): Promise<boolean> {
+      if (this.closed) return Promise.resolve(false)
+      return navigateBackFrom(this, after).then(
+        (moved) => {
+          if (moved) this.is_check = false
+          return moved
+        },
+        () => {
+          this.is_check = false
+          return true
+        },
+      )
     },
   },
 })

@@ -40,6 +40,21 @@ describe('login', () => {
     expect([again.token, again.userInfo]).toEqual(['', {}])
   })
 
+  it('a login keeps its token once, under the token\'s own key: the stored user record holds no copy', () => {
+    const s = restart()
+    s.saveToken('tok-3')
+    s.updateUserInfo({ user_token: 'tok-3', id: 5, nickname: '老王' })
+    expect(s.userInfo).toEqual({ id: 5, nickname: '老王' })
+    expect(getStorageSync(STORE_KEYS.userInfo)).toEqual({ id: 5, nickname: '老王' })
+    const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '')
+    expect(keys.filter((k) => localStorage.getItem(k)?.includes('tok-3'))).toEqual(['lc:' + STORE_KEYS.token])
+  })
+
+  it('a user record stored by an earlier version with its token copy comes back without it', () => {
+    setStorageSync(STORE_KEYS.userInfo, { user_token: 'tok-old', id: 6 })
+    expect(restart().userInfo).toEqual({ id: 6 })
+  })
+
   it.each([
     ['a record', { token: 'x' }],
     ['a number', 42],

@@ -40,9 +40,18 @@ function restoreToken(): string {
   return typeof v === 'string' ? v : ''
 }
 
+/**
+ * The user record as the store keeps it: the login reply's record without
+ * its copy of the token, which is kept once, under its own key.
+ */
+function withoutToken(info: unknown): LoginUser {
+  if (!info || typeof info !== 'object' || Array.isArray(info)) return {}
+  const { user_token: _token, ...rest } = info as LoginUser
+  return rest
+}
+
 function restoreUserInfo(): LoginUser {
-  const v = getStorageSync<unknown>(STORE_KEYS.userInfo)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as LoginUser) : {}
+  return withoutToken(getStorageSync<unknown>(STORE_KEYS.userInfo))
 }
 
 function restoreHistory(): SearchHistoryEntry[] {
@@ -95,7 +104,7 @@ export const useAppStore = defineStore('app', {
       persist(STORE_KEYS.token, this.token)
     },
     updateUserInfo(userinfo: LoginUser) {
-      this.userInfo = userinfo && typeof userinfo === 'object' ? { ...userinfo } : {}
+      this.userInfo = withoutToken(userinfo)
       persist(STORE_KEYS.userInfo, this.userInfo)
     },
     logout() {

@@ -1,46 +1,51 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentPages } from '@/platform'
-import { callHook } from '@/testing/platform'
-import { deferred, mountPage } from '@/testing/unit'
+import { deferred } from '@/testing/unit'
+import { startTestStack } from '@/testing/testStack'
+import { ABOUT_PAGE, HOME_TAB, VEHICLE_DETAIL_PAGE } from '@/app/routes'
 import { vehicleApi } from '@/domains/vehicles/api'
 import CarDetails from './carDetails.vue'
 
 vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('@/platform', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, getCurrentPages: vi.fn(() => []) }
-})
 
 type Reply = { data: { code: number; msg: string; data: unknown } } | false
 const RECORD = { cartype_name: '冷藏车', carlength_name: '', loan: 0, remark: '', image: [], order_sn: 'LC9' }
 
-function setup() {
+let env: ReturnType<typeof startTestStack> | null = null
+
+/** The detail of vehicle 3, open on top of the home tab in a live page stack. */
+async function setup() {
   const record = deferred<{ data: { code: number; msg: string; data: unknown } }>()
   const post = vi.fn(async (url: string) => (url === vehicleApi.getVehicle ? record.promise : { data: { code: 1, msg: 'ok', data: 0 } }))
   const dbPost = vi.fn<(url: string, fields: Record<string, unknown>) => Promise<Reply>>()
   const members = {
     $api: { post, dbPost },
     $message: { info: vi.fn() },
-    $urouter: { navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) },
+    $urouter: { navigateTo: vi.fn(() => Promise.resolve()) },
   }
-  const wrapper = mountPage(CarDetails, { members, query: { aid: '3' }, stubs: { PageBody: { template: '<div><slot /></div>' }, VortoPopup: true } })
-  const page = { closed: false }
-  ;(wrapper.vm as unknown as { $page: unknown }).$page = page
-  vi.mocked(getCurrentPages).mockReturnValue([page] as never)
-  const vm = wrapper.vm as unknown as { delShow: boolean; delFn(): Promise<void> }
-  return { wrapper, vm, members, dbPost, record, page }
+  env = startTestStack({
+    pages: { [VEHICLE_DETAIL_PAGE]: CarDetails },
+    mocks: members,
+    stubs: { PageBody: { template: '<div><slot /></div>' }, VortoPopup: true },
+  })
+  await env.stack.launch()
+  await env.stack.navigateTo(VEHICLE_DETAIL_PAGE + '?aid=3')
+  const vm = env.stack.top()!.vm as unknown as { delShow: boolean; delFn(): Promise<void> }
+  return { env, vm, members, dbPost, record }
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  env?.wrapper.unmount()
+  vi.useRealTimers()
+})
 
 describe('deleting a vehicle', () => {
   it('"确定" sends nothing before the record has come, then sends its order once however often it is tapped', async () => {
-    const { vm, dbPost, record, members } = setup()
+    const { env, vm, dbPost, record, members } = await setup()
     vm.delShow = true
     await vm.delFn()
     expect(dbPost).not.toHaveBeenCalled()
@@ -56,12 +61,14 @@ describe('deleting a vehicle', () => {
     expect(dbPost.mock.calls).toEqual([[vehicleApi.deleteVehicle, { order_sn: 'LC9' }]])
     expect(vm.delShow).toBe(false)
     expect(members.$message.info).toHaveBeenCalledWith('删除成功')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(members.$urouter.navigateBack).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(env.paths()).toEqual([HOME_TAB, VEHICLE_DETAIL_PAGE])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(env.paths()).toEqual([HOME_TAB])
   })
 
   it('a refusal keeps the dialog open with its message, and the next "确定" sends again', async () => {
-    const { vm, dbPost, record, members } = setup()
+    const { env, vm, dbPost, record, members } = await setup()
     record.resolve({ data: { code: 1, msg: 'ok', data: RECORD } })
     await flushPromises()
     vm.delShow = true
@@ -71,13 +78,15 @@ describe('deleting a vehicle', () => {
     expect(vm.delShow).toBe(true)
     await vm.delFn()
     expect(dbPost).toHaveBeenCalledTimes(2)
-    expect(members.$urouter.navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(env.paths()).toEqual([HOME_TAB, VEHICLE_DETAIL_PAGE])
   })
 
-  type Step = (s: ReturnType<typeof setup>) => void
-  const cover: Step = (s) => vi.mocked(getCurrentPages).mockReturnValue([s.page, {}] as never)
-  const close: Step = (s) => void callHook(s.wrapper.vm, 'onUnload')
-  const nothing: Step = () => undefined
+  type Step = (s: Awaited<ReturnType<typeof setup>>) => Promise<unknown>
+  // Another page on top of the detail; or the detail closed, and another page opened in its place.
+  const cover: Step = (s) => s.env.stack.navigateTo(ABOUT_PAGE)
+  const close: Step = (s) => s.env.stack.navigateBack(1).then(() => s.env.stack.navigateTo(ABOUT_PAGE))
+  const nothing: Step = () => Promise.resolve()
 
   it.each<[string, Step, Step, number]>([
     // covered when the reply comes: no toast, no move
@@ -86,18 +95,20 @@ describe('deleting a vehicle', () => {
     ['covered after the toast', nothing, cover, 1],
     ['closed after the toast', nothing, close, 1],
   ])('a detail %s never goes back from below', async (_name, beforeReply, afterReply, toasts) => {
-    const s = setup()
+    const s = await setup()
     s.record.resolve({ data: { code: 1, msg: 'ok', data: RECORD } })
     await flushPromises()
     const reply = deferred<Reply>()
     s.dbPost.mockReturnValue(reply.promise)
     void s.vm.delFn()
-    beforeReply(s)
+    await beforeReply(s)
     reply.resolve({ data: { code: 1, msg: 'ok', data: null } })
     await flushPromises()
-    afterReply(s)
+    await afterReply(s)
+    const before = s.env.paths()
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.members.$message.info).toHaveBeenCalledTimes(toasts)
-    expect(s.members.$urouter.navigateBack).not.toHaveBeenCalled()
+    expect(s.env.paths()).toEqual(before)
+    expect(s.env.topPath()).toBe(ABOUT_PAGE)
   })
 })

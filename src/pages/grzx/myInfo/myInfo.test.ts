@@ -81,6 +81,15 @@ describe('the profile form', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('a nickname is saved without its invisible and direction characters', async () => {
+    const { wrapper, vm, saves } = setup(MyInfo, () => Promise.resolve(ok(PROFILE)))
+    callHook(wrapper.vm, 'onLoad', {})
+    await flushPromises()
+    ;(vm.dataDetails as Record<string, unknown>).nickname = '\u202e王小\u200b卡\u2066'
+    await vm.editUserFunc()
+    expect(saves()).toEqual([expect.objectContaining({ nickname: '王小卡' })])
+  })
+
   it('"保存" waits while the avatar is still uploading', async () => {
     const { wrapper, vm, info, saves } = setup(MyInfo, () => Promise.resolve(ok(PROFILE)))
     callHook(wrapper.vm, 'onLoad', {})
@@ -105,6 +114,18 @@ describe('the nickname page', () => {
     await vm.editUserNiknameFunc()
     expect(saves()).toEqual([{ avatar: PROFILE.avatar, nickname: '张三丰', gender: '1', birthday: '1988-06-16', autograph: '你好' }])
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes invisible and direction characters out as they are typed, without the special-character toast', async () => {
+    const { wrapper, vm, info, saves } = setup(EditName, () => Promise.resolve(ok(PROFILE)))
+    callHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    ;(vm as unknown as { valueInspectFunc(t: string): void }).valueInspectFunc('老\u202e李\ufeff王')
+    await flushPromises()
+    expect(vm.nickname).toBe('老李王')
+    expect(info).not.toHaveBeenCalledWith('昵称不能包含特殊字符')
+    await vm.editUserNiknameFunc()
+    expect(saves()).toEqual([expect.objectContaining({ nickname: '老李王' })])
   })
 
   it('after a failed read it saves nothing', async () => {

@@ -6,7 +6,7 @@ import { mountPage } from '@/testing/unit'
 import { GET_SETTING_BY_CODE, PING_ACTIVITY } from '@/shared/api/common'
 import { homeApi } from '@/domains/home/api'
 import { takePositionFix } from '@/shared/position'
-import HomePage, { AUTO_FIX_DELAY } from './homePage.vue'
+import HomePage from './homePage.vue'
 
 vi.mock('vant/es/swipe/style', () => ({}))
 vi.mock('vant/es/swipe-item/style', () => ({}))
@@ -64,12 +64,14 @@ describe('the automatic position fix', () => {
     const t = setup('tok')
     t.show()
     await t.reply(GET_SETTING_BY_CODE, ok(0))
-    await vi.advanceTimersByTimeAsync(AUTO_FIX_DELAY)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(takePositionFix).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(takePositionFix).toHaveBeenCalledTimes(1)
     // Later showings read the setting again but take no further fix.
     t.show()
     await t.reply(GET_SETTING_BY_CODE, ok(0))
-    await vi.advanceTimersByTimeAsync(AUTO_FIX_DELAY * 3)
+    await vi.advanceTimersByTimeAsync(3000)
     expect(takePositionFix).toHaveBeenCalledTimes(1)
   })
 
@@ -81,7 +83,7 @@ describe('the automatic position fix', () => {
     const t = setup('tok')
     t.show()
     await t.reply(GET_SETTING_BY_CODE, res)
-    await vi.advanceTimersByTimeAsync(AUTO_FIX_DELAY)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(takePositionFix).not.toHaveBeenCalled()
     expect(t.message.info).not.toHaveBeenCalled()
   })
@@ -89,16 +91,16 @@ describe('the automatic position fix', () => {
   it('the setting 0 arriving after the second is too late', async () => {
     const t = setup('tok')
     t.show()
-    await vi.advanceTimersByTimeAsync(AUTO_FIX_DELAY)
+    await vi.advanceTimersByTimeAsync(1000)
     await t.reply(GET_SETTING_BY_CODE, ok('0'))
-    await vi.advanceTimersByTimeAsync(AUTO_FIX_DELAY)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(takePositionFix).not.toHaveBeenCalled()
   })
 
   it('logged out: banners only; no reads, no ping and no fix, but a pull-down takes one and asks for the rows and the message', async () => {
     const t = setup('')
     t.show()
-    await vi.advanceTimersByTimeAsync(AUTO_FIX_DELAY * 2)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(t.calls.map((c) => c.url)).toEqual([homeApi.listBanners])
     expect(takePositionFix).not.toHaveBeenCalled()
     callHook(t.wrapper.vm, 'onPullDownRefresh')
@@ -114,7 +116,7 @@ describe('the automatic position fix', () => {
     t.show()
     await t.reply(GET_SETTING_BY_CODE, ok(0))
     callHook(t.wrapper.vm, 'onUnload')
-    await vi.advanceTimersByTimeAsync(AUTO_FIX_DELAY)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(takePositionFix).not.toHaveBeenCalled()
   })
 })

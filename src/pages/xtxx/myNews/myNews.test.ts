@@ -2,9 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPlatform, installPlatform, safeDecode, startPullDownRefresh, stopPullDownRefresh, type PageStack } from '@/platform'
-import { ENTRY_PAGE, routes, tabBar } from '@/app/routes'
+import { ENTRY_PAGE, routes, tabBar, WEB_VIEW_PAGE } from '@/app/routes'
 import sharedPlugin, { loadPageKit } from '@/shared/plugin'
-import { WEB_VIEW_PAGE } from '@/shared/mixins/global'
 import MyNews from './myNews.vue'
 import { PageHost } from '@/testing/platform'
 

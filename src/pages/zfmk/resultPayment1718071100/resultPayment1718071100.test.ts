@@ -7,6 +7,8 @@ import ResultPayment from './resultPayment1718071100.vue'
 type Envelope = { data: { code: number; msg: string; data: unknown } }
 const PAID: Envelope = { data: { code: 1, msg: 'ok', data: { pay_type: '支付宝', pay_time: '2025-01-10 08:30:00' } } }
 const UNPAID: Envelope = { data: { code: 0, msg: '订单未支付', data: null } }
+const NO_TIME: Envelope = { data: { code: 1, msg: 'ok', data: { pay_type: '支付宝', pay_time: '' } } }
+const NO_RECORD: Envelope = { data: { code: 1, msg: 'ok', data: null } }
 
 function setup(query: Record<string, string>) {
   const reply = deferred<Envelope>()
@@ -34,6 +36,8 @@ describe('the result page', () => {
 
   it.each<[string, Record<string, string>, Envelope, string[], string[]]>([
     ['an unpaid order in payment mode', { order_sn: 'LC1' }, UNPAID, ['支付结果', '支付结果确认中'], ['支付成功', '支付方式']],
+    ['a success without a payment time', { order_sn: 'LC1' }, NO_TIME, ['支付结果', '支付结果确认中'], ['支付成功', '支付方式']],
+    ['a success without a record', { order_sn: 'LC1' }, NO_RECORD, ['支付结果确认中'], ['支付成功', '支付时间']],
     ['a submission, whatever the reply', { order_sn: 'LC1', type: '1' }, UNPAID, ['提交结果', '提交成功'], ['支付方式', '确认中']],
     ['a paid submission', { order_sn: 'LC1', type: '1' }, PAID, ['提交成功'], ['支付方式', '支付宝']],
   ])('%s', async (_name, query, reply, shown, absent) => {

@@ -170,6 +170,24 @@ describe('rich-text view', () => {
   })
 })
 
+describe('rich-text view, read by a screen reader', () => {
+  it('passes over a picture the server gave no alt, and keeps the alt it gave', () => {
+    const root = render('<p><img src="https://cdn.example.com/1.png"><img src="https://cdn.example.com/2.png" alt="路线图"></p>').element
+    expect(Array.from((root as Element).querySelectorAll('img')).map((img) => img.getAttribute('alt'))).toEqual(['', '路线图'])
+  })
+
+  it.each<[string, string, string[]]>([
+    ['an agreement typed in h3 and h4', '<h3>协议</h3><p>文</p><h4>一</h4><h4>二</h4>', ['h3 2', 'h4 3', 'h4 3']],
+    ['a lone h4', '<h4>注销须知</h4>', ['h4 2']],
+    ['an h1 and an h6', '<h1>标题</h1><h6>小标题</h6>', ['h1 2', 'h6 3']],
+    ['a jump down and back up', '<h2>甲</h2><h5>乙</h5><h3>丙</h3><h2>丁</h2>', ['h2 2', 'h5 3', 'h3 3', 'h2 2']],
+  ])('reads the headings of %s under the page title, each keeping its tag', (_case, html, read) => {
+    const root = render(html).element
+    const headings = Array.from((root as Element).querySelectorAll('h1, h2, h3, h4, h5, h6'))
+    expect(headings.map((h) => `${h.localName} ${h.getAttribute('aria-level') ?? h.localName.slice(1)}`)).toEqual(read)
+  })
+})
+
 describe('cleanStyle', () => {
   it.each([
     ['color:red;font-size:14px', 'color:red;font-size:14px'],

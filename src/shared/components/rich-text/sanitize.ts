@@ -1,5 +1,6 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { mediaAddress } from '@/shared/content/media'
+import { makeReadable } from './readable'
 
 /**
  * The one sanitiser of server HTML. Every input of the rich-text view goes
@@ -176,24 +177,29 @@ function instance(): Purifier {
   return purifier
 }
 
-/** Our pass over an HTML text, in an inert template: nothing in it runs or loads while we walk it. */
-function ownPass(html: string): string {
+/**
+ * Our pass over an HTML text, in an inert template: nothing in it runs or
+ * loads while we walk it. The last pass also makes the text readable by a
+ * screen reader.
+ */
+function ownPass(html: string, last = false): string {
   const template = document.createElement('template')
   template.innerHTML = html
   walk(template.content)
+  if (last) makeReadable(template.content)
   return template.innerHTML
 }
 
 /**
- * Sanitises a server's HTML for display; null or undefined give "". Our pass
- * runs once before DOMPurify too: it sees what is taken out, so it can take
- * away the elements left empty by it.
+ * Sanitises a server's HTML for display, readable by a screen reader too;
+ * null or undefined give "". Our pass runs once before DOMPurify as well: it
+ * sees what is taken out, so it can take away the elements left empty by it.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = String(html)
   if (!text) return ''
-  return ownPass(instance().sanitize(ownPass(text), CONFIG))
+  return ownPass(instance().sanitize(ownPass(text), CONFIG), true)
 }
 
 /**

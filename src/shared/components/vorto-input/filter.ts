@@ -25,3 +25,17 @@ export function filterByType(type: string, raw: string): string {
   if (type === 'idcard') return text.replace(/[^\dXx]+/g, '')
   return text
 }
+
+/** A plain decimal without sign: "12", "12.5", "12.", ".5" (full-width digits and point, and blanks around it, allowed). */
+const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)?$/
+
+/**
+ * Whether a field of the type takes a paste that would make its text
+ * `next`. Typing is filtered (`filterByType`), but a pasted amount that is no
+ * number of the field's kind ("1.2.3", "-5", "1e3" in a "digit" field) is not
+ * picked apart into another amount: the field stays as it was.
+ */
+export function takesPaste(type: string, next: string): boolean {
+  if (type !== 'digit') return true
+  return PLAIN_DECIMAL.test(toHalfWidth(next).trim())
+}

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import VortoInput, { filterByType } from './index'
 import VortoTextarea from '../vorto-textarea'
+import { takesPaste } from './filter'
 
 /** A page row holding the input, bound two-way, with the events recorded. */
 function setup(props: Record<string, unknown> = {}, start = '') {
@@ -114,6 +115,46 @@ describe('vortoInput', () => {
     expect(style).not.toContain('position')
   })
 
+  /** A paste of `text` over the selection, as the browser offers it to the field; true when the field let it in. */
+  function paste(input: HTMLInputElement, text: string): boolean {
+    const e = new Event('paste', { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'clipboardData', { value: { getData: (kind: string) => (kind === 'text/plain' ? text : '') } })
+    return input.dispatchEvent(e)
+  }
+
+  it.each([
+    ['1.2.3', false],
+    ['-5', false],
+    ['1e3', false],
+    ['12元', false],
+    ['1 000', false],
+    ['12.5', true],
+    [' 12.5 ', true],
+    ['１２．７５', true],
+    ['.5', true],
+  ])('a "digit" field takes %j pasted over its text: %s (anything but a plain number is refused whole)', async (text, taken) => {
+    const { input, vm } = setup({ type: 'digit', maxlength: 7 }, '8')
+    const el = input.element as HTMLInputElement
+    el.setSelectionRange(0, 1)
+    expect(paste(el, text)).toBe(taken)
+    expect(vm.text).toBe('8')
+  })
+
+  it('a paste is judged by the text it would make: a point pasted after one already typed is refused', () => {
+    const { input } = setup({ type: 'digit', maxlength: 7 }, '12.5')
+    const el = input.element as HTMLInputElement
+    el.setSelectionRange(4, 4)
+    expect(paste(el, '.5')).toBe(false)
+    expect(paste(el, '5')).toBe(true)
+  })
+
+  it('other fields keep picking what they take out of a paste (a number with dashes gives its digits)', () => {
+    expect(takesPaste('number', '138-0013-8000')).toBe(true)
+    expect(takesPaste('text', '1.2.3')).toBe(true)
+    const { input } = setup({ type: 'number', maxlength: 11 })
+    expect(paste(input.element as HTMLInputElement, '138-0013-8000')).toBe(true)
+  })
+
   it.each([
     ['number', '1.5a', '15'],
     ['digit', '12.3.4x', '12.34'],
@@ -137,7 +178,7 @@ describe('vortoInput', () => {
     const el = wrapper.get(tag).element as HTMLInputElement
     wrapper.unmount()
     el.value = 'abcd'
-    for (const type of ['focus', 'input', 'compositionend', 'blur']) expect(() => el.dispatchEvent(new Event(type))).not.toThrow()
+    for (const type of ['focus', 'input', 'compositionend', 'paste', 'blur']) expect(() => el.dispatchEvent(new Event(type))).not.toThrow()
     expect(() => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))).not.toThrow()
     expect(events).toEqual([])
   })
