@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
 import { routes } from '../../src/app/routes'
 
@@ -102,7 +102,7 @@ interface PageCase {
   bare?: Probe
   /** While its first reply hangs, when it differs. */
   hang?: Probe
-  /** The page keeps its list blank until a first reply: it is checked once the client has given the hanging reply up. */
+  /** The page keeps its list blank until a first reply: it is checked once the hanging reply has timed out. */
   waits?: boolean
 }
 
@@ -163,7 +163,7 @@ const PAGES: PageCase[] = [
   { route: '/pages/grzx/chuchejizhang/chuchejizhang', bar: '出车记账本', content: EMPTY },
   { route: '/pages/grzx/addJizhang/addJizhang', bar: BACK, content: text('货运名称'), query: '?aid=1' },
   { route: '/pages/grzx/fabu/fabu', bar: BACK, content: text('发布帖子'), query: '?type=1' },
-  { route: '/pages/grzx/fabu/fabuCarInfo', bar: '发布行情', content: text('当前位置') },
+  { route: '/pages/grzx/fabu/fabuCarInfo', bar: '发布行情', content: text('当前位置'), query: '?type=1' },
   { route: '/pages/grzx/quanziDetails/quanziDetails', bar: BACK, content: text('评论'), query: '?aid=1' },
   { route: '/pages/grzx/quanziDetails/yongcheDetails', bar: BACK, content: text('车辆状态：'), query: '?aid=1' },
   { route: '/pages/grzx/carDetails/carDetails', bar: BACK, content: text('车辆类型'), query: '?aid=1' },
@@ -202,14 +202,25 @@ const PAGES: PageCase[] = [
 
 type Reply = 'fails' | 'is empty' | 'hangs' | 'comes without the query'
 
-/** Every read of the page answers as `reply` says (a failure, a success without a record, or nothing at all). */
-async function answerAll(page: Page, reply: Reply): Promise<void> {
-  if (reply === 'comes without the query') return
+/**
+ * Every read of the page answers as `reply` says (a failure, a success without a record, or nothing at all).
+ * Gives back what times the hanging reads out, as the network finally does.
+ */
+async function answerAll(page: Page, reply: Reply): Promise<() => Promise<void>> {
+  const hanging: Route[] = []
+  let timedOut = false
+  const drop = (r: Route) => r.abort('timedout').catch(() => undefined)
+  const timeOut = async () => {
+    timedOut = true
+    await Promise.all(hanging.splice(0).map(drop))
+  }
+  if (reply === 'comes without the query') return timeOut
   await page.route('**/api/m6735/**', async (route) => {
-    if (reply === 'hangs') return
+    if (reply === 'hangs') return void (timedOut ? drop(route) : hanging.push(route))
     const body = reply === 'fails' ? { code: 0, msg: '服务器繁忙', data: null } : { code: 1, msg: '', data: null }
     await route.fulfill({ json: body })
   })
+  return timeOut
 }
 
 async function expectBar(page: Locator, bar: Bar): Promise<void> {
@@ -230,13 +241,11 @@ test.describe('every page draws its bar and its content or its empty state', () 
       test(`${c.route}: its read ${reply}`, async ({ app, mock }) => {
         await loginAs(app, mock)
         const hangs = reply === 'hangs'
-        if (hangs && c.waits) await app.clock.install()
-        await answerAll(app, reply)
+        const timeOut = await answerAll(app, reply)
         await openApp(app, mock.url, c.route + (reply === 'comes without the query' ? '' : (c.query ?? '')))
-        // The client gives a hanging reply up after its time-out.
-        if (hangs && c.waits) await app.clock.fastForward(61_000)
         const page = topPage(app)
         await expectBar(page, c.bar)
+        if (hangs && c.waits) await timeOut()
         const probe = reply === 'comes without the query' ? (c.bare ?? c.content) : hangs ? (c.hang ?? c.content) : c.content
         await expect(probe(page)).toBeVisible()
       })
