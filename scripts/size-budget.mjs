@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib'
 
 /** 1 KB = 1024 bytes. */
 export const KB = 1024
-export const FIRST_SCREEN_JS_LIMIT = 68 * KB
+export const FIRST_SCREEN_JS_LIMIT = 60 * KB
 export const PAGE_CHUNK_LIMIT = 30 * KB
 
 const PAGE_SOURCE = /^src\/pages\/.+\.vue$/

@@ -72,7 +72,7 @@ afterEach(() => {
 
 describe('size budget', () => {
   it('counts the entry, its static imports and the entry page with its own imports, never a lazily loaded chunk', () => {
-    const dir = appDist({ entry: 18, vendor: 22, home: 10, widget: 15, form: 10, lazy: 200 })
+    const dir = appDist({ entry: 12, vendor: 20, home: 10, widget: 15, form: 10, lazy: 200 })
     const r = checkBudget(dir, { entryPage: HOME })
     expect(r.firstScreen.js.map((f) => f.file)).toEqual(['assets/vendor.js', 'assets/index.js', 'assets/widget.js', 'assets/homePage.js'])
     expect(r.firstScreen.css.map((f) => f.file)).toEqual(['assets/index.css', 'assets/homePage.css'])
@@ -82,12 +82,12 @@ describe('size budget', () => {
   })
 
   it('fails when the entry page pushes the first screen over the budget although the entry alone is under it', () => {
-    const dir = appDist({ entry: 30, vendor: 30, home: 10, widget: 15, form: 10, lazy: 1 })
+    const dir = appDist({ entry: 25, vendor: 30, home: 10, widget: 15, form: 10, lazy: 1 })
     expect(checkBudget(dir).ok).toBe(true)
     const r = checkBudget(dir, { entryPage: HOME })
     expect(r.ok).toBe(false)
     expect(r.breaches).toHaveLength(1)
-    expect(r.breaches[0]).toMatch(/^first screen JS is 8\d\.\d KB gzip, over the budget of 68\.0 KB$/)
+    expect(r.breaches[0]).toMatch(/^first screen JS is 8\d\.\d KB gzip, over the budget of 60\.0 KB$/)
   })
 
   it.each([
