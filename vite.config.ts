@@ -9,6 +9,21 @@ import { cataloguePlugin } from './build/catalogue.ts'
 import { compressPlugin } from './build/compress.ts'
 import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
+/**
+ * What every start fetches once the first frame is drawn (src/main.ts, and the home tab's late parts): one chunk
+ * for all of it.
+ */
+const AFTER_FIRST_FRAME = [
+  'src/app/pageTable.ts',
+  'src/app/prefetch.ts',
+  'src/shared/components/formKit.ts',
+  'src/shared/kitMembers.ts',
+  'src/platform/feedback/FeedbackLayer.vue',
+  'src/platform/onDemand.ts',
+  'src/components/media-carousel/index.ts',
+  'src/components/app-update/appUpdate.vue',
+]
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   appPackage: { name: string; versionName: string; versionCode: number }
 }
@@ -17,7 +32,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     rpxPlugin(),
     vue(),
-    firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue', { tabRoutes: tabBar.list.map((t) => '/' + t.pagePath) }),
+    firstScreenPlugin(ENTRY_PAGE, 'src/app/NotFoundPage.vue', { tabRoutes: tabBar.list.map((t) => '/' + t.pagePath) }, AFTER_FIRST_FRAME),
     // Code of Pinia that the app never runs but the bundler must keep: see the list in the step.
     libraryEditsPlugin(),
     cataloguePlugin(/[\\/]src[\\/]shared[\\/]i18n[\\/]zh-Hans\.json$/),
