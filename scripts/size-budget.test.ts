@@ -14,6 +14,7 @@ const made: string[] = []
 
 interface Chunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
@@ -183,5 +184,23 @@ describe('size budget', () => {
     const run = spawnSync(process.execPath, [script, dir], { encoding: 'utf8' })
     expect(run.status).toBe(1)
     expect(run.stderr).toMatch(/no build in/)
+  })
+})
+
+describe('what every start loads after its first frame', () => {
+  it('is the start\'s, reported on its own: a page that imports it is judged without it', () => {
+    const dir = makeDist(
+      { 'assets/index.js': 20, 'assets/later.js': 26, 'assets/news.js': 8 },
+      {
+        'index.html': { file: 'assets/index.js', isEntry: true, dynamicImports: ['_later.js', 'src/pages/a/news/news.vue'] },
+        '_later.js': { file: 'assets/later.js', name: 'later' },
+        'src/pages/a/news/news.vue': { file: 'assets/news.js', imports: ['_later.js'] },
+      },
+    )
+    const r = checkBudget(dir)
+    expect(r.afterFirstFrame.js.map((f) => f.file)).toEqual(['assets/later.js'])
+    expect(r.pages?.find((p) => p.src === 'src/pages/a/news/news.vue')?.opens.map((f) => f.file)).toEqual(['assets/news.js'])
+    expect(r.ok).toBe(true)
+    expect(formatReport(r).join('\n')).toMatch(/After the first frame \(every start\):\n  assets\/later\.js/)
   })
 })
