@@ -22,7 +22,7 @@ async function prefetchDone(page: Page): Promise<string[]> {
   await expect.poll(() => prefetched(page), { timeout: 15_000 }).not.toEqual([])
   const files = await prefetched(page)
   await expect
-    .poll(() => page.evaluate((list) => list.every((p) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === p && e.responseEnd > 0)), files))
+    .poll(() => page.evaluate((list) => list.every((p) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === p && (e as PerformanceResourceTiming).responseEnd > 0)), files))
     .toBe(true)
   return files
 }
