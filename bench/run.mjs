@@ -534,26 +534,28 @@ async function peerOnce() {
 
 let startKinds = null
 let peerStartKinds = null
+/** Records a start's first seconds under `prefix` ("" for the app, "peer." for the peer); gives the run's figures. */
+function addStartWindow(prefix, win) {
+  add(`${prefix}start5.requests`, win.requests)
+  add(`${prefix}start5.js`, win.js)
+  add(`${prefix}start5.jsWire`, win.jsWire)
+  return { requests: win.requests, js: win.js, jsWire: win.jsWire }
+}
+
 async function settledOnce() {
   const r = await settledStartRun()
   startKinds = r.win.kinds
-  add('start5.requests', r.win.requests)
-  add('start5.js', r.win.js)
-  add('start5.jsWire', r.win.jsWire)
   if (r.post?.complete) {
     add('post.drawn', r.post.drawn)
     add('post.shift', r.post.shift)
   }
-  return { requests: r.win.requests, js: r.win.js, jsWire: r.win.jsWire }
+  return addStartWindow('', r.win)
 }
 
 async function peerStartOnce() {
   const r = await peerStartRun()
   peerStartKinds = r.win.kinds
-  add('peer.start5.requests', r.win.requests)
-  add('peer.start5.js', r.win.js)
-  add('peer.start5.jsWire', r.win.jsWire)
-  return { requests: r.win.requests, js: r.win.js, jsWire: r.win.jsWire }
+  return addStartWindow('peer.', r.win)
 }
 
 const LOADS = { app: appRun, floor: floorRun, peer: peerOnce, settled: settledOnce, peerSettled: peerStartOnce }
