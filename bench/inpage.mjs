@@ -230,3 +230,52 @@ export function stopList({ gapLimit }) {
   window.__benchListStop()
   return { frames: w.gaps.length, dropped: w.gaps.filter((g) => g > gapLimit).length, pages: w.pages, rows: w.rows }
 }
+
+/** The resources that came over the network (not from the cache) and started before `until` ms, in the page's clock. */
+export function networkEntries({ until }) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < until && e.transferSize > 0)
+    .map((e) => ({ name: e.name, start: e.startTime, transfer: e.transferSize, encoded: e.encodedBodySize, decoded: e.decodedBodySize }))
+}
+
+/**
+ * The first open of a page with pictures: the time from the call to the frame after every picture of its
+ * carousel has arrived and is decoded, and the layout shift score from the call until `settleMs` after that.
+ */
+export async function timePictureOpen({ url, settleMs }) {
+  const router = document.querySelector('#app')?.__vue_app__?.config?.globalProperties?.$urouter
+  const hook = window.__lcBench ?? { navigateTo: (u) => router.navigateTo({ url: u }) }
+  const afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve()
+        ch.port2.postMessage(0)
+      }),
+    )
+  const shifts = []
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) shifts.push(e.value)
+  })
+  observer.observe({ type: 'layout-shift' })
+  await afterPaint()
+  const t0 = performance.now()
+  await hook.navigateTo(url)
+  const deadline = t0 + 20_000
+  let pictures = []
+  for (;;) {
+    const top = document.querySelector('section.lc-page--top')
+    pictures = top ? [...top.querySelectorAll('.media-carousel img')].filter((i) => i.getAttribute('src')) : []
+    if (pictures.length && pictures.every((i) => i.complete && i.naturalWidth > 0)) break
+    if (performance.now() > deadline) break
+    await new Promise((r) => requestAnimationFrame(r))
+  }
+  await Promise.all(pictures.map((i) => i.decode().catch(() => undefined)))
+  await afterPaint()
+  const drawn = performance.now() - t0
+  await new Promise((r) => setTimeout(r, settleMs))
+  observer.takeRecords().forEach((e) => shifts.push(e.value))
+  observer.disconnect()
+  return { drawn, shift: shifts.reduce((n, v) => n + v, 0), pictures: pictures.length, complete: pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0) }
+}

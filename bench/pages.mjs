@@ -45,3 +45,12 @@ export function isBuilt(root, route) {
 export function firstBuilt(root, candidates) {
   return candidates.find((route) => isBuilt(root, route)) ?? null
 }
+
+/** A circle post with three pictures, for the first open of a post with pictures. */
+export const PICTURE_POST_PAGE = '/pages/grzx/quanziDetails/quanziDetails?aid=104'
+
+/** The first seconds of a start whose requests and JS are counted. */
+export const START_WINDOW_MS = 5000
+
+/** After a post's pictures are drawn, how long its layout shifts are still counted (late replies). */
+export const POST_SETTLE_MS = 500

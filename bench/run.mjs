@@ -3,8 +3,10 @@
 // same server: the floor (a static copy of the app's first screen) and the peer (a plain Vue 3 + vue-router +
 // Vant app with the same first screen and login page, built from bench/peer/). Each run loads all three, in an
 // order that rotates from run to run, and the app's ratios to them are taken run by run, so that a noisy machine
-// moves the three together. Prints one table (median, min, max of the runs, the target and the change against
-// the last run) and writes bench/results.json.
+// moves the three together. Two more loads a run: the app's start on the home tab left alone for its first 5 s
+// (its requests and JS then, and the first open of a circle post with pictures after it: time to its pictures
+// drawn, and the layout shift), and the peer's first 5 s. Prints one table (median, min, max of the runs, the
+// target and the change against the last run) and writes bench/results.json.
 //
 //   npm run bench                        builds dist-mock and the peer, then runs (7 runs)
 //   BENCH_SKIP_BUILD=1 npm run bench     reuses the last dist-mock
@@ -16,6 +18,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { tsImport } from 'tsx/esm/api'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { ensureCjkFont } from '../scripts/cjk-font.mjs'
 import * as inpage from './inpage.mjs'
@@ -57,6 +60,11 @@ if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(peerDir, 'index.html'
   log('Building the peer (bench/peer)...')
   const r = spawnSync(process.execPath, [viteBin, 'build', '--config', peerConfig, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status || 1)
+}
+if (existsSync(path.join(peerDir, 'index.html'))) {
+  // The peer's files are served as the app's, compressed as a production host sends them.
+  const { compressFolder } = await tsImport('../build/compress.ts', import.meta.url)
+  await compressFolder(peerDir)
 }
 if (!existsSync(path.join(staticDir, 'index.html'))) {
   console.error(`No built app in ${staticDir}: run "npm run build:mock" or drop BENCH_SKIP_BUILD.`)
@@ -153,10 +161,29 @@ async function firstScreen(page) {
   for (const r of done) {
     const kind = kindOf(r.name)
     if (kind !== 'js' && kind !== 'css') continue
-    const compressed = r.encoded > 0 && r.encoded < r.decoded
-    if (compressed) out.compressed = true
-    out[kind] += compressed ? r.encoded : await gzipOf(r.name)
+    if (r.encoded > 0 && r.encoded < r.decoded) out.compressed = true
+    // The gzip figure is always the bench's own (zlib's default level, as the size budget's): the same measure
+    // whether the server sends brotli, gzip or nothing. What the server sent is `wire`.
+    out[kind] += await gzipOf(r.name)
     out.wire += r.encoded
+  }
+  return out
+}
+
+/**
+ * What a start fetched over the network in its first `START_WINDOW_MS` (cache hits left out): the requests (the
+ * document included), the JS gzip (the bench's own measure) and the JS as sent.
+ */
+async function startWindow(page) {
+  await page.waitForFunction((until) => performance.now() >= until, P.START_WINDOW_MS, { timeout: P.START_WINDOW_MS + 30_000, polling: 100 })
+  const entries = await page.evaluate(inpage.networkEntries, { until: P.START_WINDOW_MS })
+  const out = { requests: entries.length + 1, js: 0, jsWire: 0, kinds: {} }
+  for (const e of entries) {
+    const kind = kindOf(e.name)
+    out.kinds[kind] = (out.kinds[kind] || 0) + 1
+    if (kind !== 'js') continue
+    out.js += await gzipOf(e.name)
+    out.jsWire += e.encoded
   }
   return out
 }
@@ -344,6 +371,31 @@ async function peerRun() {
   }
 }
 
+// ------------------------------------------------------------------------------------------ start left alone
+/** The app's start on the home tab left alone for its first seconds, then the first open of a post with pictures. */
+async function settledStartRun() {
+  const { context, page, cdp } = await newPage(token)
+  try {
+    await openApp(page, cdp)
+    const win = await startWindow(page)
+    const post = chosen.hook ? await page.evaluate(inpage.timePictureOpen, { url: P.PICTURE_POST_PAGE, settleMs: P.POST_SETTLE_MS }) : null
+    if (post && !post.complete) note(`picture post: ${strip(P.PICTURE_POST_PAGE)} showed no pictures within 20 s`)
+    return { win, post }
+  } finally {
+    await context.close()
+  }
+}
+
+async function peerStartRun() {
+  const { context, page, cdp } = await newPage(null)
+  try {
+    await openApp(page, cdp, server.peerUrl)
+    return { win: await startWindow(page) }
+  } finally {
+    await context.close()
+  }
+}
+
 // ------------------------------------------------------------------------------------------------------- runs
 const token = await server.demoToken().catch(() => null)
 if (!token) note('no login token from the mock server: pages run logged out')
@@ -402,6 +454,7 @@ async function appRun() {
     add('requests', fs.requests)
     add('start.app', fs.start)
     out.js = fs.js
+    out.wire = fs.wire
     out.requests = fs.requests
     out.start = fs.start
     out.tabs = await tabsPainted(cdp)
@@ -467,6 +520,7 @@ async function peerOnce() {
   const r = await peerRun()
   peerKinds = r.fs.kinds
   add('peer.bytes.js', r.fs.js)
+  add('peer.bytes.wire', r.fs.wire)
   add('peer.requests', r.fs.requests)
   add('peer.start', r.fs.start)
   add('tabs.peer', r.tabs)
@@ -475,11 +529,37 @@ async function peerOnce() {
   add('peer.move.back', r.m.back)
   add('peer.heap.after', r.mem.after)
   add('peer.heap.growth2', r.mem.growthAgain)
-  return { js: r.fs.js, requests: r.fs.requests, start: r.fs.start, tabs: r.tabs, moves: r.m, heap: r.mem.after }
+  return { js: r.fs.js, wire: r.fs.wire, requests: r.fs.requests, start: r.fs.start, tabs: r.tabs, moves: r.m, heap: r.mem.after }
 }
 
-const LOADS = { app: appRun, floor: floorRun, peer: peerOnce }
-const ORDER = ['app', 'floor', 'peer']
+let startKinds = null
+let peerStartKinds = null
+/** Records a start's first seconds under `prefix` ("" for the app, "peer." for the peer); gives the run's figures. */
+function addStartWindow(prefix, win) {
+  add(`${prefix}start5.requests`, win.requests)
+  add(`${prefix}start5.js`, win.js)
+  add(`${prefix}start5.jsWire`, win.jsWire)
+  return { requests: win.requests, js: win.js, jsWire: win.jsWire }
+}
+
+async function settledOnce() {
+  const r = await settledStartRun()
+  startKinds = r.win.kinds
+  if (r.post?.complete) {
+    add('post.drawn', r.post.drawn)
+    add('post.shift', r.post.shift)
+  }
+  return addStartWindow('', r.win)
+}
+
+async function peerStartOnce() {
+  const r = await peerStartRun()
+  peerStartKinds = r.win.kinds
+  return addStartWindow('peer.', r.win)
+}
+
+const LOADS = { app: appRun, floor: floorRun, peer: peerOnce, settled: settledOnce, peerSettled: peerStartOnce }
+const ORDER = ['app', 'floor', 'peer', 'settled', 'peerSettled']
 for (let run = 1; run <= RUNS; run++) {
   // The order rotates: app, floor, peer; then floor, peer, app; then peer, app, floor; …
   const order = ORDER.map((_, i) => ORDER[(i + run - 1) % ORDER.length])
@@ -513,6 +593,8 @@ const figures = [
   makeFigure({ key: 'bytes.js', label: 'first screen: JS (gzip)', unit: 'KB', samples: S['bytes.js'], target: upTo(60 * KB) }),
   makeFigure({ key: 'bytes.css', label: 'first screen: CSS (gzip)', unit: 'KB', samples: S['bytes.css'] }),
   makeFigure({ key: 'bytes.wire', label: `first screen: JS+CSS as sent${compressed ? '' : ' (uncompressed)'}`, unit: 'KB', samples: S['bytes.wire'] }),
+  makeFigure({ key: 'peer.bytes.wire', label: 'peer: first screen JS+CSS as sent', unit: 'KB', samples: S['peer.bytes.wire'] }),
+  makeFigure({ key: 'ratio.wire.peer', label: 'first screen as sent: app / peer', unit: 'x', samples: paired((r) => r.app.wire, (r) => r.peer.wire) }),
   makeFigure({ key: 'requests', label: 'first screen: requests', unit: 'n', samples: S['requests'], target: upTo(9) }),
   makeFigure({ key: 'peer.bytes.js', label: 'peer: first screen JS (gzip)', unit: 'KB', samples: S['peer.bytes.js'] }),
   makeFigure({ key: 'peer.requests', label: 'peer: first screen requests', unit: 'n', samples: S['peer.requests'] }),
@@ -528,6 +610,16 @@ const figures = [
   makeFigure({ key: 'start.peer', label: 'start: peer, to first page ready', unit: 'ms', samples: S['peer.start'] }),
   makeFigure({ key: 'start.ratio', label: 'start: app / floor', unit: 'x', samples: paired((r) => r.app.start, (r) => r.floor.load), target: upTo(1.5) }),
   makeFigure({ key: 'start.ratio.peer', label: 'start: app / peer', unit: 'x', samples: paired((r) => r.app.start, (r) => r.peer.start) }),
+  makeFigure({ key: 'start5.requests', label: `first ${P.START_WINDOW_MS / 1000} s: requests`, unit: 'n', samples: S['start5.requests'], target: upTo(40) }),
+  makeFigure({ key: 'start5.js', label: `first ${P.START_WINDOW_MS / 1000} s: JS (gzip)`, unit: 'KB', samples: S['start5.js'], target: upTo(110 * KB) }),
+  makeFigure({ key: 'start5.jsWire', label: `first ${P.START_WINDOW_MS / 1000} s: JS as sent`, unit: 'KB', samples: S['start5.jsWire'] }),
+  makeFigure({ key: 'peer.start5.requests', label: `peer: first ${P.START_WINDOW_MS / 1000} s requests`, unit: 'n', samples: S['peer.start5.requests'] }),
+  makeFigure({ key: 'peer.start5.js', label: `peer: first ${P.START_WINDOW_MS / 1000} s JS (gzip)`, unit: 'KB', samples: S['peer.start5.js'] }),
+  makeFigure({ key: 'peer.start5.jsWire', label: `peer: first ${P.START_WINDOW_MS / 1000} s JS as sent`, unit: 'KB', samples: S['peer.start5.jsWire'] }),
+  makeFigure({ key: 'ratio.start5.requests.peer', label: `first ${P.START_WINDOW_MS / 1000} s requests: app / peer`, unit: 'x', samples: paired((r) => r.settled.requests, (r) => r.peerSettled.requests) }),
+  makeFigure({ key: 'ratio.start5.js.peer', label: `first ${P.START_WINDOW_MS / 1000} s JS: app / peer`, unit: 'x', samples: paired((r) => r.settled.js, (r) => r.peerSettled.js) }),
+  makeFigure({ key: 'post.drawn', label: 'circle post, first open: pictures drawn', unit: 'ms', samples: S['post.drawn'], skipped: chosen.hook ? null : 'no page moves' }),
+  makeFigure({ key: 'post.shift', label: 'circle post, first open: layout shift', unit: 'score', samples: S['post.shift'], target: upTo(0.05), skipped: chosen.hook ? null : 'no page moves' }),
 ]
 for (const kind of ['form', 'list']) {
   const skipped = skipMove(kind)
@@ -563,7 +655,10 @@ figures.push(
   makeFigure({ key: 'list.page', label: 'long list: each further page', unit: 'ms', samples: S['list.page'], skipped: listSkipped }),
 )
 
-if (!compressed) note('the mock server does not compress: gzip sizes are the bench\'s own (zlib, default level) of each JS and CSS body')
+note(`gzip sizes are the bench's own (zlib, default level) of each JS and CSS body; "as sent" is what the server sent${compressed ? ' (compressed)' : ' (uncompressed)'}`)
+if (startKinds) note(`first ${P.START_WINDOW_MS / 1000} s requests by kind: ${Object.entries(startKinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document; cache hits not counted)`)
+if (peerStartKinds) note(`peer first ${P.START_WINDOW_MS / 1000} s requests by kind: ${Object.entries(peerStartKinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
+note(`circle post: ${P.PICTURE_POST_PAGE} opened once the start has been left alone for ${P.START_WINDOW_MS / 1000} s; its layout shift is counted from the tap until ${P.POST_SETTLE_MS} ms after its pictures are drawn`)
 if (kinds) note(`first-screen requests by kind: ${Object.entries(kinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
 if (peerKinds) note(`peer first-screen requests by kind: ${Object.entries(peerKinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
 note('ratios are paired: the app\'s figure over the reference\'s of the same run (loads interleaved, order rotating); min and max are the spread over the runs')

@@ -1,7 +1,7 @@
 // The mock server of the benchmark, in this process: the built app and the API on one port, plus the floor
 // page (the static copy of the first screen) at "/__bench-floor.html", served from the same origin and folder
 // level as the app so that its relative addresses resolve alike, and the peer app's build at "/__bench-peer/",
-// served as the app's own files are.
+// served as the app's own files are (their compressed copies, the same caching).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -15,7 +15,7 @@ export const PEER_PATH = '/__bench-peer/'
 const FEEDBACK = { listFeedbackTypes: '6414719bdc956', submitFeedback: '6414724b96f3f', listMyFeedback: '641472eb35317' }
 
 export async function startServer(staticDir, peerDir = null) {
-  const { buildServer } = await tsImport('../mock-server/src/app.ts', import.meta.url)
+  const { buildServer, builtAppFiles } = await tsImport('../mock-server/src/app.ts', import.meta.url)
   const { DEMO_ACCOUNT } = await tsImport('../mock-server/src/fixtures/users.ts', import.meta.url)
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'lanchi-bench-'))
   const server = await buildServer({ staticDir, uploadDir, logger: false })
@@ -24,7 +24,8 @@ export async function startServer(staticDir, peerDir = null) {
     if (floorHtml === null) return reply.code(404).type('text/plain').send('no floor yet')
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(floorHtml)
   })
-  if (peerDir) await server.register(fastifyStatic, { root: peerDir, prefix: PEER_PATH, decorateReply: false, index: ['index.html'] })
+  // The peer's files as the app's: compressed copies, the same caching.
+  if (peerDir) await server.register(fastifyStatic, builtAppFiles(peerDir, PEER_PATH))
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

@@ -30,6 +30,7 @@ const UNITS = {
   MB: (v) => `${(v / 1024 / 1024).toFixed(2)} MB`,
   x: (v) => `${v.toFixed(2)}×`,
   n: (v) => `${Number.isInteger(v) ? v : v.toFixed(1)}`,
+  score: (v) => v.toFixed(3),
 }
 
 /** A value in the figure's unit; bytes are kept in bytes and shown as KB or MB. */

@@ -192,6 +192,21 @@ export function sharedModules(starts: Iterable<string>, factsOf: FactsOf, taken:
   return out
 }
 
+/**
+ * The modules that `starts` run, with what their kept code reads, without
+ * `taken` (the modules placed already): one chunk, fetched in one go, instead
+ * of a chunk for each set of pages that shares a piece of it. For what every
+ * start loads once its first frame is drawn, and for the tab pages.
+ */
+export function loadedTogether(starts: Iterable<string>, factsOf: FactsOf, taken: Set<string>): Set<string> {
+  const g = graph(factsOf)
+  const all = [...starts]
+  if (all.length === 0) return new Set()
+  const out = g.closeOver(g.run(all).modules, g.run(all).kept)
+  for (const id of taken) out.delete(id)
+  return out
+}
+
 /** The modules whose code runs when `starts` run: each start's effects, and what they use, name by name. */
 export function runClosure(starts: Iterable<string>, factsOf: FactsOf): Set<string> {
   return graph(factsOf).run(starts).modules

@@ -87,3 +87,69 @@ describe('the chunk layout of a build', () => {
     expect(all.length).toBe(new Set(all).size)
   })
 })
+
+/**
+ * The same kind of app with what the start fetches after its first frame (a feedback layer that imports a toast,
+ * which one page uses too) and two more tab pages sharing a list with a page that is no tab.
+ */
+const laterFiles: Record<string, string> = {
+  'index.html': files['index.html'],
+  'src/main.js': `import { boot } from './platform/boot.js'
+boot([() => import('./pages/home/home.vue'), () => import('./pages/news/news.vue'), () => import('./pages/my/my.vue'), () => import('./pages/reg/reg.vue')])
+requestAnimationFrame(() => import('./platform/layer.js').then((m) => m.show()))`,
+  'src/platform/boot.js': files['src/platform/boot.js'],
+  'src/platform/layer.js': `import { toast } from './toast.js'\nimport { dialog } from './dialog.js'\nexport function show() { toast(dialog()) }`,
+  'src/platform/toast.js': `export function toast(x) { window.__shown = x }`,
+  'src/platform/dialog.js': `export function dialog() { return 'dialog' }`,
+  'src/pages/home/home.vue': `<template><div class="home">home</div></template>`,
+  'src/components/List.vue': `<template><ul class="list"><li>row</li></ul></template>\n<style>.list { padding: 0 }</style>`,
+  'src/pages/news/news.vue': `<template><List /></template>
+<script>import List from '../../components/List.vue'\nexport default { components: { List } }</script>\n<style>.news { color: red }</style>`,
+  'src/pages/my/my.vue': `<template><List /></template>
+<script>import List from '../../components/List.vue'\nexport default { components: { List } }</script>`,
+  'src/pages/reg/reg.vue': `<template><List @click="toast" /></template>
+<script>import List from '../../components/List.vue'\nimport { toast } from '../../platform/toast.js'\nexport default { components: { List }, methods: { toast } }</script>`,
+}
+
+describe('the chunks of what comes after the first frame and of the tab pages', () => {
+  let laterRoot = ''
+  let out: Rolldown.OutputChunk[] = []
+  beforeAll(async () => {
+    laterRoot = mkdtempSync(path.join(path.resolve(__dirname, '..', '.tmp'), 'first-screen-later-'))
+    for (const [f, code] of Object.entries(laterFiles)) {
+      mkdirSync(path.dirname(path.join(laterRoot, f)), { recursive: true })
+      writeFileSync(path.join(laterRoot, f), code)
+    }
+    const tabRoutes = ['/pages/home/home', '/pages/news/news', '/pages/my/my']
+    const built = (await build({
+      root: laterRoot,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [vue(), firstScreenPlugin('/pages/home/home', 'src/app/NotFoundPage.vue', { tabRoutes }, ['src/platform/layer.js'])],
+      build: { write: false, minify: false },
+    })) as Rolldown.RolldownOutput
+    out = built.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
+  }, 60_000)
+  afterAll(() => rmSync(laterRoot, { recursive: true, force: true }))
+
+  const of = (file: string) => out.find((c) => Object.keys(c.modules).some((m) => m.endsWith(file)))!
+
+  it('puts what the start loads after its first frame in one chunk, a module that a page uses too included', () => {
+    const later = of('src/platform/layer.js')
+    expect(later.name).toBe('later')
+    expect(of('src/platform/toast.js')).toBe(later)
+    expect(of('src/platform/dialog.js')).toBe(later)
+    expect(of('src/pages/reg/reg.vue').imports).toContain(later.fileName)
+  })
+
+  it('puts the tab pages but the first, and what they share, in one chunk with one style sheet', () => {
+    const tabs = of('src/pages/news/news.vue')
+    expect(tabs.name).toBe('tabPages')
+    expect(of('src/pages/my/my.vue')).toBe(tabs)
+    expect(of('src/components/List.vue')).toBe(tabs)
+    expect(of('src/pages/home/home.vue')).not.toBe(tabs)
+    expect(css(tabs)).toHaveLength(1)
+    const all = out.flatMap((c) => Object.keys(c.modules))
+    expect(all.length).toBe(new Set(all).size)
+  })
+})

@@ -70,7 +70,7 @@ describe('first screen in the build', () => {
 })
 
 describe('the pages one tap away from each tab', () => {
-  it('lists the other tabs and the pages a tab names, with their imports and CSS, without what the first screen loads', () => {
+  it('lists the other tabs, then the pages a tab names, with their imports and CSS, without what the first screen loads', () => {
     const b = bundle(true) as Record<string, { code: string; imports: string[] }>
     const my = pageFile(root, '/pages/tabBar/my/my')
     b['assets/my.js'] = { ...b['assets/other.js'], fileName: 'assets/my.js', facadeModuleId: my, imports: ['assets/index.js', 'assets/popup.js', 'assets/form.js'] } as never
@@ -82,11 +82,13 @@ describe('the pages one tap away from each tab', () => {
       ['/pages/tabBar/my/my', my],
     ])
     const map = nearPagesMap(b as never, tabs, (r) => pageFile(root, r), [home])
-    const named = (tab: string) => map.tabs[tab].map((i) => map.files[i]).sort()
-    // From home: the "my" tab and what it imports, but not the popup chunk the home page loaded already.
-    expect(named('/pages/tabBar/homePage/homePage')).toEqual(['assets/form.css', 'assets/form.js', 'assets/my.js'])
-    // From "my": the page it names; home's files came with the first screen.
-    expect(named('/pages/tabBar/my/my')).toEqual(['assets/other.js'])
+    const filesOf = (tier: 'tabs' | 'named', tab: string) => map[tier][tab].map((i) => map.files[i]).sort()
+    // From home: the "my" tab and what it imports, but not the popup chunk the home page loaded already; home names no page.
+    expect(filesOf('tabs', '/pages/tabBar/homePage/homePage')).toEqual(['assets/form.css', 'assets/form.js', 'assets/my.js'])
+    expect(filesOf('named', '/pages/tabBar/homePage/homePage')).toEqual([])
+    // From "my": home's files came with the first screen; the page it names is the second tier.
+    expect(filesOf('tabs', '/pages/tabBar/my/my')).toEqual([])
+    expect(filesOf('named', '/pages/tabBar/my/my')).toEqual(['assets/other.js'])
   })
 })
 
@@ -102,11 +104,11 @@ describe('the chunk layout handed to the bundler', () => {
     return (o: Record<string, unknown>) => hook(o)
   }
 
-  it('puts the first screen, then each area, then the kit in groups ahead of groups of its own; leaves a build without splitting alone', () => {
+  it('puts the first screen, what comes after the first frame, the tab pages, then each area, then the kit in groups ahead of groups of its own; leaves a build without splitting alone', () => {
     const mine = { name: 'mine', test: () => false }
     const out = options()({ codeSplitting: { minSize: 1, groups: [mine] }, chunkFileNames: 'assets/[name]-[hash].js' })!
-    const [first, area, kit, last] = out.codeSplitting.groups
-    expect(first.name).toBe('index')
+    const [first, later, tabPages, area, kit, last] = out.codeSplitting.groups
+    expect([first.name, later.name, tabPages.name]).toEqual(['index', 'later', 'tabPages'])
     expect((area.name as (id: string) => string | null)('/app/src/domains/account/session.ts')).toBe('account')
     expect((area.name as (id: string) => string | null)('/app/src/shared/waiting.ts')).toBeNull()
     expect([kit.name, kit.entriesAware]).toEqual(['kit', true])

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 import { NEAR_PAGES_ID } from '../src/app/prefetch.ts'
-import { factsFromProgram, firstScreenModules, sharedModules, type ModuleFacts } from './chunkLayout.ts'
+import { factsFromProgram, firstScreenModules, loadedTogether, sharedModules, type ModuleFacts } from './chunkLayout.ts'
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
@@ -10,6 +10,10 @@ type Context = ThisParameterType<Extract<NonNullable<Plugin['buildEnd']>, (...ar
 /** A module of an area (`src/domains/<area>/`). */
 const AREA = /[\\/]src[\\/]domains[\\/]([^\\/]+)[\\/]/
 const KIT = 'kit'
+/** The chunk of what every start loads after its first frame. */
+const LATER = 'later'
+/** The chunk of the tab pages but the first. */
+const TABS = 'tabPages'
 /** Below this size (of the modules' code before minifying), a kit chunk joins its nearest neighbour. */
 const KIT_MERGE_BYTES = 2000
 
@@ -143,22 +147,26 @@ export function entryPageFiles(bundle: Bundle, pageSources: string[]): { js: str
 const ROUTE_LITERAL = /["'`](\/pages\/[\w/-]+)/g
 
 /**
- * The files to prefetch for each tab page: the code of the pages one tap away
- * from it (the other tabs, and every page whose route its own chunk names),
- * without what the first screen loads already. Files are listed once and
- * named by their index, to keep index.html small.
+ * The files to prefetch for each tab page, in two tiers: `tabs`, the code of
+ * the other tabs (one tap away on every tab page, and the likeliest next
+ * page); `named`, the code of the pages its own chunk names (its tiles,
+ * rows, links), beyond the first tier's. Both leave out what the first
+ * screen loads. Files are listed once and named by their index, to keep
+ * index.html small.
  */
 export function nearPagesMap(
   bundle: Bundle,
   tabSources: Map<string, string>,
   sourceOf: (route: string) => string,
   firstScreenSources: string[] = [],
-): { files: string[]; tabs: Record<string, number[]> } {
+): { files: string[]; tabs: Record<string, number[]>; named: Record<string, number[]> } {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
   const bySource = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]))
-  // The entry's files and the first page's come with the first screen.
+  // A page in a chunk with others (the tab pages) is no facade: its chunk is the one that holds it.
+  for (const c of chunks) for (const id of Object.keys(c.modules ?? {})) if (!bySource.has(id)) bySource.set(id, c)
+  // The entry's files and the first page's come with the first screen, the "later" chunk right after it.
   const firstPages = firstScreenSources.map((src) => bySource.get(src)).filter((c): c is Chunk => !!c)
-  const loaded = withStaticImports(bundle, [...chunks.filter((c) => c.isEntry), ...firstPages])
+  const loaded = withStaticImports(bundle, [...chunks.filter((c) => c.isEntry || c.name === LATER), ...firstPages])
   const files: string[] = []
   const indexOf = (f: string) => {
     const i = files.indexOf(f)
@@ -167,28 +175,43 @@ export function nearPagesMap(
   const filesOf = (chunk: Chunk, out: Set<number>, seen: Set<string>) => {
     if (seen.has(chunk.fileName) || loaded.has(chunk.fileName)) return
     seen.add(chunk.fileName)
-    out.add(indexOf(chunk.fileName))
     const metadata = (chunk as Chunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
-    for (const f of metadata?.importedCss ?? []) out.add(indexOf(f))
     for (const dep of chunk.imports) {
       const c = bundle[dep]
       if (c && c.type === 'chunk') filesOf(c, out, seen)
     }
+    out.add(indexOf(chunk.fileName))
+    for (const f of metadata?.importedCss ?? []) out.add(indexOf(f))
   }
-  const tabs: Record<string, number[]> = {}
-  for (const [route, source] of tabSources) {
-    const own = bySource.get(source)
-    const near = new Set<string>([...tabSources.values()].filter((s) => s !== source))
-    for (const m of own?.code.matchAll(ROUTE_LITERAL) ?? []) near.add(sourceOf(m[1]))
+  const filesOfPages = (sources: Iterable<string>, without: Set<number> = new Set()) => {
     const out = new Set<number>()
     const seen = new Set<string>()
-    for (const src of near) {
+    for (const src of sources) {
       const c = bySource.get(src)
       if (c) filesOf(c, out, seen)
     }
-    tabs[route] = [...out].sort((a, b) => a - b)
+    return [...out].filter((i) => !without.has(i))
   }
-  return { files, tabs }
+  const tabs: Record<string, number[]> = {}
+  const named: Record<string, number[]> = {}
+  for (const [route, source] of tabSources) {
+    const others = [...tabSources.values()].filter((s) => s !== source)
+    tabs[route] = filesOfPages(others)
+    const own = bySource.get(source)
+    // The page's own code: its chunk's, or in a chunk of several pages the code of its own module (and parts).
+    const code =
+      own && own.facadeModuleId !== source && own.modules
+        ? Object.entries(own.modules)
+            .filter(([id]) => id === source || id.startsWith(source + '?'))
+            .map(([, m]) => m.code ?? '')
+            .join('\n')
+        : (own?.code ?? '')
+    const pages = new Set<string>()
+    for (const m of code.matchAll(ROUTE_LITERAL)) pages.add(sourceOf(m[1]))
+    for (const s of tabSources.values()) pages.delete(s)
+    named[route] = filesOfPages(pages, new Set([...tabs[route], ...filesOfPages([source])]))
+  }
+  return { files, tabs, named }
 }
 
 /**
@@ -212,12 +235,20 @@ export function nearPagesMap(
  *   tap away from each tab page (see `nearPagesMap`), for the app to
  *   prefetch once the first screen is shown.
  */
-export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near?: { tabRoutes: string[] }): Plugin {
+export function firstScreenPlugin(
+  entryRoute: string,
+  notBuiltFile: string,
+  near?: { tabRoutes: string[] },
+  afterFirstFrame: readonly string[] = [],
+): Plugin {
   let root = process.cwd()
   let base = '/'
   const pageSources = () => [pageFile(root, entryRoute), path.resolve(root, notBuiltFile)]
   // The modules that go into the entry's chunk, known once the module graph is complete.
   const firstScreen = new Set<string>()
+  // The modules that every start loads once its first frame is drawn: one chunk (and one style sheet).
+  const later = new Set<string>()
+  const tabs = new Set<string>()
   const shared = new Set<string>()
   return {
     name: 'lanchi-first-screen',
@@ -228,16 +259,25 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
     },
     async buildEnd(error) {
       firstScreen.clear()
+      later.clear()
+      tabs.clear()
       shared.clear()
       if (error) return
       const ids = [...this.getModuleIds()]
       const page = pageFile(root, entryRoute)
       if (!ids.includes(page)) return
       const facts = await readFacts(this)
+      const factsOf = (id: string) => facts.get(id) ?? null
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       const lazy = new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
-      for (const id of firstScreenModules(entries, page, lazy, (id) => facts.get(id) ?? null)) firstScreen.add(id)
-      for (const id of sharedModules(lazy, (id) => facts.get(id) ?? null, firstScreen)) shared.add(id)
+      for (const id of firstScreenModules(entries, page, lazy, factsOf)) firstScreen.add(id)
+      const starts = afterFirstFrame.map((f) => path.resolve(root, f))
+      for (const f of starts) if (!lazy.has(f)) this.error(`${path.relative(root, f)} is named as loaded after the first frame, but nothing imports it on demand`)
+      for (const id of loadedTogether(starts, factsOf, firstScreen)) later.add(id)
+      // The other tab pages are one tap away on every tab page: one chunk, which the start prefetches whole.
+      const tabPages = (near?.tabRoutes ?? []).map((r) => pageFile(root, r)).filter((f) => f !== page && ids.includes(f))
+      for (const id of loadedTogether(tabPages, factsOf, new Set([...firstScreen, ...later]))) tabs.add(id)
+      for (const id of sharedModules(lazy, factsOf, new Set([...firstScreen, ...later, ...tabs]))) shared.add(id)
     },
     outputOptions(options: Rolldown.OutputOptions) {
       if (options.codeSplitting === false) return null
@@ -245,6 +285,8 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
       // The set is closed already: the bundler's own walk would follow every re-export of a barrel.
       const groups: Rolldown.CodeSplittingGroup[] = [
         { name: 'index', test: (id) => firstScreen.has(id), includeDependenciesRecursively: false },
+        { name: LATER, test: (id) => later.has(id), includeDependenciesRecursively: false },
+        { name: TABS, test: (id) => tabs.has(id), includeDependenciesRecursively: false },
         // What the pages of an area share: one chunk per area.
         {
           name: (id) => AREA.exec(id)?.[1] ?? null,
@@ -309,7 +351,7 @@ export function firstScreenPlugin(entryRoute: string, notBuiltFile: string, near
         if (near) {
           const tabSources = new Map(near.tabRoutes.map((r) => [r, pageFile(root, r)]))
           const map = nearPagesMap(ctx.bundle, tabSources, (r) => pageFile(root, r), [pageFile(root, entryRoute)])
-          for (const [tab, list] of Object.entries(map.tabs)) if (list.length === 0) delete map.tabs[tab]
+          for (const tier of [map.tabs, map.named]) for (const [tab, list] of Object.entries(tier)) if (list.length === 0) delete tier[tab]
           tags.push({
             tag: 'script',
             attrs: { type: 'application/json', id: NEAR_PAGES_ID },

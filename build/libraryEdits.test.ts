@@ -18,10 +18,7 @@ describe('edits of the libraries in the shipped build', () => {
     expect(() => applyEdits(code, [{ find: 'register(x);', replace: '' }])).toThrow(/register\(x\)/)
   })
 
-  it.each([
-    ['vue-i18n', 'vue-i18n/dist/vue-i18n.runtime.mjs'],
-    ['pinia', 'pinia/dist/pinia.mjs'],
-  ])('fit the installed %s', (_name, request) => {
+  it.each([['pinia', 'pinia/dist/pinia.mjs']])('fit the installed %s', (_name, request) => {
     const file = installed(request)
     const rule = SHIPPED_BUILD_EDITS.find((r) => r.module.test(file))
     expect(rule).toBeDefined()

@@ -23,17 +23,6 @@ export interface LibraryEdits {
 export const SHIPPED_BUILD_EDITS: LibraryEdits[] = [
   {
     why:
-      "vue-i18n registers, as it loads, a default message compiler and a default resolver of nested keys. The catalogue " +
-      '(src/shared/i18n) hands it its own resolver, which takes keys literally and answers with ready message functions, ' +
-      'so neither default is called; registered, they keep the key path parser and the message formatter in the bundle.',
-    module: /[\\/]node_modules[\\/]vue-i18n[\\/]dist[\\/]vue-i18n\.runtime\.mjs$/,
-    edits: [
-      { find: 'registerMessageCompiler(compile);', replace: '' },
-      { find: 'registerMessageResolver(resolveValue);', replace: '' },
-    ],
-  },
-  {
-    why:
       "Pinia's devtools export the state to a file; its file saver is picked at load by an expression that reads the " +
       'browser, which the bundler must keep. Marked pure, it goes with the devtools code the shipped build drops.',
     module: /[\\/]node_modules[\\/]pinia[\\/]dist[\\/]pinia\.mjs$/,

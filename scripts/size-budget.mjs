@@ -2,7 +2,9 @@
 //  - the first screen's JS (the entry chunk, its static imports, whatever index.html loads or modulepreloads, and
 //    the entry page's chunk with its own static imports) at most 68 KB gzip (reached: 65.3 KB, with the home tab);
 //  - each page's first open at most 30 KB gzip: its own chunk (built from src/pages/**.vue) and the shared chunks it
-//    imports statically that the entry does not load already (its area's, the kit's); not what it loads later.
+//    imports statically that the start does not load already (its area's, the kit's); not what it loads later. The
+//    start loads the entry's files and, once its first frame is drawn, the chunk named "later" (what every start
+//    fetches then: the page table, the page kit, the feedback views, …), which is reported on its own.
 // Sizes come from Vite's manifest (dist/.vite/manifest.json, `build.manifest: true`). Without it the first screen
 // is read from index.html's script and modulepreload tags, and the page chunks cannot be told apart: that is a
 // failure, since the page budget could not be checked.
@@ -14,7 +16,7 @@ import { gzipSync } from 'node:zlib'
 
 /** 1 KB = 1024 bytes. */
 export const KB = 1024
-export const FIRST_SCREEN_JS_LIMIT = 68 * KB
+export const FIRST_SCREEN_JS_LIMIT = 60 * KB
 export const PAGE_CHUNK_LIMIT = 30 * KB
 
 const PAGE_SOURCE = /^src\/pages\/.+\.vue$/
@@ -113,12 +115,27 @@ export function firstScreenFromHtml(html) {
   return { js, css, page: null }
 }
 
+/** The chunk name of what every start fetches once its first frame is drawn (see build/firstScreen.ts). */
+export const AFTER_FIRST_FRAME_CHUNK = 'later'
+
+/** The files every start fetches once its first frame is drawn, beyond the entry's: the "later" chunk and its imports. */
+export function afterFirstFrameFiles(manifest) {
+  const entry = []
+  const seen = new Set()
+  for (const k of Object.keys(manifest).filter((k) => manifest[k].isEntry)) collect(manifest, k, entry, [], seen)
+  const js = []
+  for (const k of Object.keys(manifest).filter((k) => manifest[k].name === AFTER_FIRST_FRAME_CHUNK && !manifest[k].isEntry)) {
+    collect(manifest, k, js, [], seen)
+  }
+  return js.filter((f) => !entry.includes(f))
+}
+
 /**
  * Each page's own chunk, by source file, with the files its first open loads: the chunk and what it imports
- * statically, without what the entry loads (the first screen's code is there already).
+ * statically, without what the start loads (the first screen's code, and what comes after the first frame).
  */
 export function pageChunks(manifest) {
-  const loaded = []
+  const loaded = [...afterFirstFrameFiles(manifest)]
   for (const k of Object.keys(manifest).filter((k) => manifest[k].isEntry)) collect(manifest, k, loaded, [], new Set())
   return Object.keys(manifest)
     .filter((k) => PAGE_SOURCE.test(k) && manifest[k].file)
@@ -157,6 +174,7 @@ export function checkBudget(distDir, opts = {}) {
   const css = screen.css.map((f) => sizeOf(distDir, f))
   const jsGzip = js.reduce((n, f) => n + f.gzip, 0)
   const cssGzip = css.reduce((n, f) => n + f.gzip, 0)
+  const later = manifest ? afterFirstFrameFiles(manifest).map((f) => sizeOf(distDir, f)) : []
   const pages = manifest
     ? pageChunks(manifest).map((p) => {
         const opens = p.opens.map((f) => sizeOf(distDir, f))
@@ -182,6 +200,7 @@ export function checkBudget(distDir, opts = {}) {
     distDir,
     limits: { firstScreen: firstLimit, page: pageLimit },
     firstScreen: { page: screen.page, js, css, jsGzip, cssGzip },
+    afterFirstFrame: { js: later, jsGzip: later.reduce((n, f) => n + f.gzip, 0) },
     pages,
     breaches,
     problems,
@@ -198,6 +217,11 @@ export function formatReport(r) {
   lines.push(`  JS total ${formatKB(r.firstScreen.jsGzip)} gzip (budget ${formatKB(r.limits.firstScreen)})`)
   for (const f of r.firstScreen.css) lines.push(row(f.file, f))
   lines.push(`  CSS total ${formatKB(r.firstScreen.cssGzip)} gzip (not budgeted)`)
+  if (r.afterFirstFrame.js.length) {
+    lines.push('After the first frame (every start):')
+    for (const f of r.afterFirstFrame.js) lines.push(row(f.file, f))
+    lines.push(`  JS total ${formatKB(r.afterFirstFrame.jsGzip)} gzip (not budgeted)`)
+  }
   if (r.pages) {
     lines.push(`Page chunks (${r.pages.length}; each page's first open, its chunk and the shared chunks it imports, budget ${formatKB(r.limits.page)} gzip):`)
     for (const p of r.pages) {

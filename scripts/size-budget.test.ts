@@ -14,6 +14,7 @@ const made: string[] = []
 
 interface Chunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
@@ -72,7 +73,7 @@ afterEach(() => {
 
 describe('size budget', () => {
   it('counts the entry, its static imports and the entry page with its own imports, never a lazily loaded chunk', () => {
-    const dir = appDist({ entry: 18, vendor: 22, home: 10, widget: 15, form: 10, lazy: 200 })
+    const dir = appDist({ entry: 12, vendor: 20, home: 10, widget: 15, form: 10, lazy: 200 })
     const r = checkBudget(dir, { entryPage: HOME })
     expect(r.firstScreen.js.map((f) => f.file)).toEqual(['assets/vendor.js', 'assets/index.js', 'assets/widget.js', 'assets/homePage.js'])
     expect(r.firstScreen.css.map((f) => f.file)).toEqual(['assets/index.css', 'assets/homePage.css'])
@@ -82,12 +83,12 @@ describe('size budget', () => {
   })
 
   it('fails when the entry page pushes the first screen over the budget although the entry alone is under it', () => {
-    const dir = appDist({ entry: 30, vendor: 30, home: 10, widget: 15, form: 10, lazy: 1 })
+    const dir = appDist({ entry: 25, vendor: 30, home: 10, widget: 15, form: 10, lazy: 1 })
     expect(checkBudget(dir).ok).toBe(true)
     const r = checkBudget(dir, { entryPage: HOME })
     expect(r.ok).toBe(false)
     expect(r.breaches).toHaveLength(1)
-    expect(r.breaches[0]).toMatch(/^first screen JS is 8\d\.\d KB gzip, over the budget of 68\.0 KB$/)
+    expect(r.breaches[0]).toMatch(/^first screen JS is 8\d\.\d KB gzip, over the budget of 60\.0 KB$/)
   })
 
   it.each([
@@ -199,5 +200,23 @@ describe('size budget', () => {
 
   it("reads this project's entry page", () => {
     expect(readEntryPage(fileURLToPath(new URL('..', import.meta.url)))).toBe(HOME)
+  })
+})
+
+describe('what every start loads after its first frame', () => {
+  it('is the start\'s, reported on its own: a page that imports it is judged without it', () => {
+    const dir = makeDist(
+      { 'assets/index.js': 20, 'assets/later.js': 26, 'assets/news.js': 8 },
+      {
+        'index.html': { file: 'assets/index.js', isEntry: true, dynamicImports: ['_later.js', 'src/pages/a/news/news.vue'] },
+        '_later.js': { file: 'assets/later.js', name: 'later' },
+        'src/pages/a/news/news.vue': { file: 'assets/news.js', imports: ['_later.js'] },
+      },
+    )
+    const r = checkBudget(dir)
+    expect(r.afterFirstFrame.js.map((f) => f.file)).toEqual(['assets/later.js'])
+    expect(r.pages?.find((p) => p.src === 'src/pages/a/news/news.vue')?.opens.map((f) => f.file)).toEqual(['assets/news.js'])
+    expect(r.ok).toBe(true)
+    expect(formatReport(r).join('\n')).toMatch(/After the first frame \(every start\):\n  assets\/later\.js/)
   })
 })

@@ -1,5 +1,8 @@
 // The local run: builds the app in mock mode (dist-mock) and serves it with the
 // mock server on one port (PORT, 8080 by default). SKIP_BUILD=1 reuses the last build.
+// The files go out as a production host sends them: the build's brotli or gzip copy,
+// hashed files cached for good, index.html asked again at every start (README, "Serving
+// the shipped build").
 //
 // Build and server run inside this one process, so however it ends (Ctrl-C, a
 // SIGTERM or SIGHUP to it) the server's port goes with it; and when npm above

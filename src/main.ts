@@ -18,6 +18,7 @@ import { util } from '@/shared/util'
 import { pinia, useAppStore } from '@/shared/store'
 import { closeTabPagesOnLogout } from '@/shared/session'
 import { currentStack } from '@/platform/app'
+import type { Tier } from '@/app/prefetch'
 import App from './App.vue'
 
 createPlatform(withTestHosts({ routes, tabBar, entryPage: ENTRY_PAGE, resolveLoader }))
@@ -53,8 +54,8 @@ publishAppValues({ apiUrls, IS_DEV: IS_DEV ? 1 : 0, PAGE_SIZE, SYSTEM_CONFIG })
 // 7. then the root's modal member, app-wide.
 // 8. After the first frame: the table of the pages' loaders, the kit's form components, the views of toasts and
 // dialogs and the platform's pickers, preview and payment, which any tap may need;
-// once the network is quiet: the code of the pages one tap away from the tab on top (fetched, not run), again
-// after each switch to a tab.
+// once the network is quiet: the code of the other tabs (fetched, not run); once the driver comes to a tab, the
+// code of the pages it names too (none on a connection that saves data, see src/app/prefetch.ts).
 void launchFirstPage(() => {
   const root = app.mount('#app') as unknown as { $showModal: unknown }
   publishAppValues({ $showModal: root.$showModal })
@@ -67,10 +68,12 @@ void launchFirstPage(() => {
   })
   // The prefetcher's own code is not needed before the first page either.
   const prefetcher = import('@/app/prefetch')
-  const prefetchNearWhenQuiet = (path: string) =>
-    void prefetcher.then(({ prefetchNear, whenQuiet }) => whenQuiet(() => prefetchNear(path))).catch(() => undefined)
-  if (first.isTab) prefetchNearWhenQuiet(first.path)
+  const prefetchNearWhenQuiet = (path: string, tiers: Tier[]) =>
+    void prefetcher
+      .then(({ mayPrefetch, prefetchNear, whenQuiet }) => mayPrefetch() && whenQuiet(() => prefetchNear(path, tiers)))
+      .catch(() => undefined)
+  if (first.isTab) prefetchNearWhenQuiet(first.path, ['tabs'])
   currentStack().onChange((top) => {
-    if (top?.isTab) prefetchNearWhenQuiet(top.path)
+    if (top?.isTab) prefetchNearWhenQuiet(top.path, ['tabs', 'named'])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest'
 
-// A Vue or message-service warning in a unit test is a fault to mend at its cause, not noise to scroll past.
-const FAILING_WARNINGS = /^\[(Vue warn|intlify)\]/
+// A Vue warning in a unit test is a fault to mend at its cause, not noise to scroll past.
+const FAILING_WARNINGS = /^\[Vue warn\]/
 const warned: string[] = []
 const warn = console.warn.bind(console)
 console.warn = (...args: unknown[]) => {

@@ -95,6 +95,38 @@ function boundOrigin(app: FastifyInstance): string {
   return `http://${host}:${a.port}`
 }
 
+/** The name of every file under the build's assets/ carries its content hash: a new build writes new names. */
+export const HASHED_CACHING = 'public, max-age=31536000, immutable'
+
+/**
+ * How long a browser may keep a file of the built app: the hashed files for good (never asked again, so a
+ * prefetched file is not fetched a second time), index.html asked again every time (it names the files of the
+ * build in force), the other files (the pictures under static/, whose names stay) kept but checked first.
+ */
+export function appFileCaching(relativePath: string): string {
+  // The path of the copy sent: "index.html.br" is index.html.
+  const p = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '')
+  if (/^assets\/[^/]+$/.test(p)) return HASHED_CACHING
+  if (p.endsWith('.html')) return 'no-cache'
+  return 'public, max-age=0'
+}
+
+/** The options of a built app's folder served at `prefix`, as a production host serves it. */
+export function builtAppFiles(folder: string, prefix: string) {
+  const root = path.resolve(folder)
+  return {
+    root,
+    prefix,
+    index: ['index.html'],
+    decorateReply: prefix === '/',
+    // The build's brotli or gzip copy of a file, whichever the browser accepts (see build/compress.ts).
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: { header(name: string, value: string): unknown }, file: string) =>
+      void reply.header('Cache-Control', appFileCaching(path.relative(root, file))),
+  }
+}
+
 class BadBody extends Error {
   statusCode = 400
   constructor() {
@@ -204,9 +236,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     },
   })
 
-  if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', index: ['index.html'] })
-  }
+  if (opts.staticDir) await app.register(fastifyStatic, builtAppFiles(opts.staticDir, '/'))
 
   return app
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstBadValue, isAge, isAmount, isMileage } from './values.ts'
+import { firstBadValue, isAge, isAmount, isMileage, isUnitPrice } from './values.ts'
 
 describe('the value readers', () => {
   it.each<[string, boolean]>([
@@ -21,6 +21,19 @@ describe('the value readers', () => {
     ['一百', false],
   ])('amount %s: %s', (value, ok) => {
     expect(isAmount(value)).toBe(ok)
+  })
+
+  it.each<[string, boolean]>([
+    ['2.675', true],
+    ['1.005', true],
+    ['1000000000', true],
+    ['1000000001', false],
+    ['-1.25', false],
+    ['1e3', false],
+    ['12.', false],
+    ['1.2.3', false],
+  ])('unit price %s: %s', (value, ok) => {
+    expect(isUnitPrice(value)).toBe(ok)
   })
 
   it.each<[string, boolean]>([

@@ -16,6 +16,15 @@ export function isAmount(value: string): boolean {
   return /^\d+(\.\d{1,2})?$/.test(value) && Number(value) <= AMOUNT_MAX
 }
 
+/**
+ * A unit price in yuan: a non-negative decimal of any places, at most 10⁹.
+ * The ledger works out the payable freight from it, rounded to the fen, so a
+ * price of 2.675 per ton is one a driver types.
+ */
+export function isUnitPrice(value: string): boolean {
+  return /^\d+(\.\d+)?$/.test(value) && Number(value) <= AMOUNT_MAX
+}
+
 /** A mileage in km: a whole number from 0 to 9,999,999. */
 export function isMileage(value: string): boolean {
   return /^\d+$/.test(value) && Number(value) <= MILEAGE_MAX

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { NEAR_PAGES_ID, prefetchNear, readNearPages } from './prefetch'
+import { NEAR_PAGES_ID, mayPrefetch, prefetchNear, readNearPages } from './prefetch'
 
 function writeMap(text: string) {
   const el = document.createElement('script')
@@ -34,5 +34,27 @@ describe('prefetching the pages one tap away', () => {
     expect(prefetchNear('/pages/t/my/my')).toEqual(['assets/b.js'])
     expect(prefetchNear('/pages/t/home/home')).toEqual([])
     expect(links()).toEqual(['/app/assets/a.js script', '/app/assets/a.css style', '/app/assets/b.js script'])
+  })
+
+  it('a start asks for the other tabs only; the pages a tab names come when asked for, after the tabs', () => {
+    const files = ['assets/tabs.js', 'assets/tabs.css', 'assets/shop.js', 'assets/news.js']
+    writeMap(JSON.stringify({ base: '/', files, tabs: { 'pages/t/home/home': [0, 1], 'pages/t/my/my': [0, 1] }, named: { 'pages/t/home/home': [2], 'pages/t/my/my': [3] } }))
+    expect(prefetchNear('/pages/t/home/home', ['tabs'])).toEqual(['assets/tabs.js', 'assets/tabs.css'])
+    expect(prefetchNear('/pages/t/my/my', ['tabs', 'named'])).toEqual(['assets/news.js'])
+    expect(prefetchNear('/pages/t/home/home', ['named', 'tabs'])).toEqual(['assets/shop.js'])
+    expect(links()).toEqual(['/assets/tabs.js script', '/assets/tabs.css style', '/assets/news.js script', '/assets/shop.js script'])
+  })
+})
+
+describe('a connection that asks to save data', () => {
+  it.each([
+    ['no connection facts', undefined, true],
+    ['4g', { effectiveType: '4g', saveData: false }, true],
+    ['3g', { effectiveType: '3g' }, true],
+    ['data saving on', { effectiveType: '4g', saveData: true }, false],
+    ['2g', { effectiveType: '2g' }, false],
+    ['slow-2g', { effectiveType: 'slow-2g', saveData: false }, false],
+  ])('%s: prefetch %s', (_what, connection, may) => {
+    expect(mayPrefetch({ connection })).toBe(may)
   })
 })

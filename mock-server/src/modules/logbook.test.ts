@@ -147,6 +147,7 @@ describe('values no form would send', () => {
 
   it.each([
     ['the largest amounts and mileages', record({ kilometre: '9999999', price: '1000000000', last_kilometre: '0' }), C.saveMaintenanceRecord],
+    ['a unit price of three places (2.675 a ton)', entry({ price: '2.675', total_ton: '1', payable_money: '2.68' }), C.saveTripLedgerEntry],
     ['a trip entry without unit price and payable freight', entry({ price: '', total_ton: '', payable_money: '', real_money: '0.5' }), C.saveTripLedgerEntry],
   ])('%s are taken', async (_case, fields, code) => {
     expect(await call(code, fields)).toMatchObject({ code: 1 })

@@ -8,7 +8,7 @@ import { firstGap, text, type Fields } from '../fields.ts'
 import { maintenanceFixtures, tripFixtures, type MaintenanceSeed, type TripSeed } from '../fixtures/logbook.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
-import { firstBadValue, isAmount, isMileage, type ValueRule } from '../values.ts'
+import { firstBadValue, isAmount, isMileage, isUnitPrice, type ValueRule } from '../values.ts'
 
 export const LOGBOOK_CODES = {
   listMaintenanceRecords: '6785fe3fc6b54',
@@ -94,7 +94,7 @@ const MAINTENANCE_VALUES: readonly ValueRule[] = [
 ]
 
 const TRIP_VALUES: readonly ValueRule[] = [
-  ['price', isAmount, '请输入正确的单价'],
+  ['price', isUnitPrice, '请输入正确的单价'],
   ['payable_money', isAmount, '请输入正确的应结运费'],
   ['real_money', isAmount, '请输入正确的实结运费'],
 ]

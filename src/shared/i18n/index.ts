@@ -1,55 +1,55 @@
-import { createI18n } from 'vue-i18n'
-import type { MessageContext, MessageFunction, MessageResolver } from 'vue-i18n'
+import { ref, type App, type Ref } from 'vue'
 import moduleMessages from './zh-Hans.json'
 import { catalogueConfig } from './appConfig'
-import { fillPlaceholders, type Catalogue } from './lookup'
+import { translate, type Catalogue } from './lookup'
 
 export { translate, fillPlaceholders, catalogue, type Catalogue } from './lookup'
 
 /** The one language of the app. */
 export const CATALOGUE_LOCALE = catalogueConfig.locale || catalogueConfig.fallbackLocale
 
-const plainMessages = new Map<string, MessageFunction<string>>()
+/** The lookup: `t(key)`, or `t(key, { name: value })` to fill "{name}" placeholders. */
+export type Translate = (key: string, values?: Record<string, unknown>) => string
 
-/**
- * A message is plain text; only "{name}" placeholders are filled at lookup.
- * Handing the service ready message functions means it never compiles a
- * text, so none of its syntax ("|", "@:", "{'…'}") applies.
- */
-function plainMessage(text: string): MessageFunction<string> {
-  let message = plainMessages.get(text)
-  if (!message) {
-    message = (ctx: MessageContext<string>) => fillPlaceholders(text, (name) => ctx.named(name))
-    plainMessages.set(text, message)
+export interface MessageService {
+  /** the service app-wide, for code outside views (`globalThis.i18n`) */
+  global: {
+    t: Translate
+    /** the current language; it never changes */
+    locale: Ref<string>
+    /** the catalogue of a language (an empty one for any other) */
+    getLocaleMessage(locale: string): Catalogue
   }
-  return message
-}
-
-/**
- * Keys are looked up as written: no nesting by ".", no plural or linked
- * forms. A key the catalogue lacks is its own text.
- */
-const resolveLiteral: MessageResolver = (obj, path) => {
-  const own = obj && typeof obj === 'object' && Object.prototype.hasOwnProperty.call(obj, path) ? (obj as Record<string, unknown>)[path] : undefined
-  return plainMessage(typeof own === 'string' ? own : path)
+  /** puts `$t` on every component */
+  install(app: App): void
 }
 
 /**
  * Creates the message service: `i18n.global.t(key)` in code, `$t(key)` in
- * views. A key the catalogue lacks comes back as the key itself.
+ * views. Keys are looked up as written (no nesting by ".", no plural or
+ * linked forms: a key may hold ".", "|" and "@"), a text is plain text whose
+ * only syntax is the "{name}" placeholder, and a key the catalogue lacks is
+ * its own text. That is all the app asks of a message service, so it is our
+ * own few lines (see docs/perf-notes.md).
  */
-export function createCatalogue(messages: Catalogue = moduleMessages) {
-  return createI18n({
-    legacy: false,
-    globalInjection: true,
-    locale: CATALOGUE_LOCALE,
-    fallbackLocale: catalogueConfig.fallbackLocale,
-    messages: { [CATALOGUE_LOCALE]: messages },
-    messageResolver: resolveLiteral,
-    missingWarn: false,
-    fallbackWarn: false,
-    warnHtmlMessage: false,
-  })
+export function createCatalogue(messages: Catalogue = moduleMessages): MessageService {
+  const t: Translate = (key, values) => translate(String(key), values, messages)
+  const locale = ref(CATALOGUE_LOCALE)
+  return {
+    global: {
+      t,
+      locale,
+      getLocaleMessage: (name) => (name === locale.value ? messages : {}),
+    },
+    install(app) {
+      app.config.globalProperties.$t = t
+    },
+  }
 }
 
-export type MessageService = ReturnType<typeof createCatalogue>
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** the text of `key` in the catalogue, "{name}" placeholders filled from `values` */
+    $t: Translate
+  }
+}
