@@ -102,7 +102,7 @@ interface PageCase {
   bare?: Probe
   /** While its first reply hangs, when it differs. */
   hang?: Probe
-  /** The page keeps its list blank until a first reply: it is checked once the hanging reply has timed out. */
+  /** The page keeps its list or its texts back until a first reply has ended: it is checked once the hanging reply has timed out. */
   waits?: boolean
 }
 
@@ -131,7 +131,7 @@ const PAGES: PageCase[] = [
   { route: '/pages/PublicPage/zonghefuwu/qidai', bar: '综合服务', content: text('敬请期待~') },
   { route: '/pages/PublicPage/emergencyRescue/emergencyRescue', bar: '紧急救援', content: text('救援地址') },
   { route: '/pages/PublicPage/lianMeng/lianMeng', bar: '岚驰联盟', content: EMPTY },
-  { route: '/pages/PublicPage/shopInfo/shopInfo', bar: '详情', content: text('主营业务'), query: '?aid=102&type=2' },
+  { route: '/pages/PublicPage/shopInfo/shopInfo', bar: '详情', content: text('主营业务'), query: '?aid=102&type=2', waits: true },
   { route: '/pages/PublicPage/xiangDao/xiangDao', bar: '货运向导', content: text('曝光台') },
   { route: '/pages/PublicPage/xiangDao/shichang', bar: '货运市场', content: text('批发市场') },
   { route: '/pages/PublicPage/shichangDaren/shichangDaren', bar: '曝光台', content: text('优质货主/司机') },
@@ -164,7 +164,7 @@ const PAGES: PageCase[] = [
   { route: '/pages/grzx/addJizhang/addJizhang', bar: BACK, content: text('货运名称'), query: '?aid=1' },
   { route: '/pages/grzx/fabu/fabu', bar: BACK, content: text('发布帖子'), query: '?type=1' },
   { route: '/pages/grzx/fabu/fabuCarInfo', bar: '发布行情', content: text('当前位置'), query: '?type=1' },
-  { route: '/pages/grzx/quanziDetails/quanziDetails', bar: BACK, content: text('评论'), query: '?aid=1' },
+  { route: '/pages/grzx/quanziDetails/quanziDetails', bar: BACK, content: text('评论'), query: '?aid=1', waits: true },
   { route: '/pages/grzx/quanziDetails/yongcheDetails', bar: BACK, content: text('车辆状态：'), query: '?aid=1' },
   { route: '/pages/grzx/carDetails/carDetails', bar: BACK, content: text('车辆类型'), query: '?aid=1' },
   { route: '/pages/grzx/editNameX/editNameX', bar: '修改昵称', content: text('请设置2-7个字符') },

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { expect, loginAs, openApp, test, topRoute } from './fixtures'
+import { expect, loginAs, openApp, tapTab, test, topRoute } from './fixtures'
 
 /**
  * The built app as a production host serves it, and a start that fetches what it needs: hashed files compressed
@@ -62,7 +62,8 @@ test.describe('serving the build', () => {
     await loginAs(app, mock)
     await openApp(app, mock.url)
     const first = await prefetchDone(app)
-    await app.getByRole('tab', { name: '我的' }).click()
+    // Logged in, the home tab pops up the unread message over the bar: the driver taps past it.
+    await tapTab(app, '我的')
     await expect.poll(() => topRoute(app)).toBe(MY_TAB)
     await expect.poll(async () => (await prefetched(app)).length, { timeout: 15_000 }).toBeGreaterThan(first.length)
     const later = (await prefetched(app)).filter((f) => !first.includes(f))
