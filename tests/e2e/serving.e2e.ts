@@ -52,7 +52,7 @@ test.describe('serving the build', () => {
     const files = await prefetchDone(app)
     // The other tabs, in one script and its style sheet; none of the pages the home tab names.
     expect(files.every((f) => /\/assets\/tabPages-[\w-]+\.(js|css)$/.test(f)), files.join(' ')).toBe(true)
-    await app.getByRole('tab', { name: '卡友之家' }).click()
+    await tapTab(app, '卡友之家')
     await expect.poll(() => topRoute(app)).toBe(CIRCLE_TAB)
     await expect(app.getByText('卡友之家').first()).toBeVisible()
     for (const f of files) expect(await fetchedOverNetwork(app, f), f).toBe(1)
@@ -62,7 +62,6 @@ test.describe('serving the build', () => {
     await loginAs(app, mock)
     await openApp(app, mock.url)
     const first = await prefetchDone(app)
-    // Logged in, the home tab pops up the unread message over the bar: the driver taps past it.
     await tapTab(app, '我的')
     await expect.poll(() => topRoute(app)).toBe(MY_TAB)
     await expect.poll(async () => (await prefetched(app)).length, { timeout: 15_000 }).toBeGreaterThan(first.length)
@@ -80,7 +79,7 @@ test.describe('serving the build', () => {
       // Past the quiet moment and the idle wait that a prefetch would have waited for.
       await app.waitForTimeout(3000)
       expect(await prefetched(app)).toEqual([])
-      await app.getByRole('tab', { name: '我的' }).click()
+      await tapTab(app, '我的')
       await expect.poll(() => topRoute(app)).toBe(MY_TAB)
       await app.waitForTimeout(1500)
       expect(await prefetched(app)).toEqual([])

@@ -30,7 +30,7 @@ export interface MessageService {
  * linked forms: a key may hold ".", "|" and "@"), a text is plain text whose
  * only syntax is the "{name}" placeholder, and a key the catalogue lacks is
  * its own text. That is all the app asks of a message service, so it is our
- * own few lines (see docs/perf-notes.md).
+ * own few lines (see "The catalogue" in docs/ARCHITECTURE.md).
  */
 export function createCatalogue(messages: Catalogue = moduleMessages): MessageService {
   const t: Translate = (key, values) => translate(String(key), values, messages)
