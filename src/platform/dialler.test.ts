@@ -7,15 +7,18 @@ describe('dialNumber', () => {
   it.each([
     ['400-826-0188', '4008260188'],
     [' +86 138 0013 8000 ', '+8613800138000'],
-    ['(0571) 8888-6666 转 8', '0571888866668'],
-    ['138+0013', '1380013'],
-    ['++86 10', '+8610'],
+    ['(0571) 8888-6666', '057188886666'],
+    ['（0571）8888 6666', '057188886666'],
     [4008260188, '4008260188'],
   ])('%j dials %j', (raw, want) => {
     expect(dialNumber(raw)).toBe(want)
   })
 
-  it.each([[''], ['   '], ['+'], ['暂无'], ['+-()'], [null], [undefined], [{ tel: '1' }]])('%j leaves nothing to dial', (raw) => {
+  // Only a phone number is dialled: no scheme, no service code, no words, one "+" and only in front.
+  it.each([
+    [''], ['   '], ['+'], ['暂无'], ['+-()'], [null], [undefined], [{ tel: '1' }],
+    ['javascript:alert(1)'], ['*#06#,1'], ['tel:110'], ['(0571) 8888-6666 转 8'], ['138+0013'], ['++86 10'], ['110;120'],
+  ])('%j leaves nothing to dial', (raw) => {
     expect(dialNumber(raw)).toBe('')
   })
 })

@@ -4,9 +4,10 @@ import { isSimulator } from './runtime'
 import { recordSimulated } from './simulated'
 
 /**
- * The phone dialler. A number is reduced to what a dialler takes: its digits,
- * with a "+" kept only when the number starts with one. When nothing is
- * left there is no call.
+ * The phone dialler. Only a phone number is dialled: digits, with spaces,
+ * hyphens and brackets between them and at most one "+" in front. It is
+ * dialled as its digits (and the "+"); anything else ("javascript:…",
+ * "*#06#", a number with words) is no number, and there is no call.
  */
 export class DiallerError extends Error {
   constructor(message: string) {
@@ -15,10 +16,14 @@ export class DiallerError extends Error {
   }
 }
 
-/** "400-826-0188" → "4008260188", " +86 138 0013 8000" → "+8613800138000", "无" → "". */
+/** What a phone number may be written with: one leading "+", then digits, spaces, hyphens and brackets. */
+const PHONE_NUMBER = /^\+?[0-9\s\-()（）]+$/
+
+/** "400-826-0188" → "4008260188", " +86 138 0013 8000" → "+8613800138000", "无" or "*#06#" → "". */
 export function dialNumber(raw: unknown): string {
   if (typeof raw !== 'string' && typeof raw !== 'number') return ''
   const text = String(raw).trim()
+  if (!PHONE_NUMBER.test(text)) return ''
   const digits = text.replace(/[^0-9]/g, '')
   if (!digits) return ''
   return (text.startsWith('+') ? '+' : '') + digits

@@ -230,6 +230,25 @@ test.describe('freight guide and markets', () => {
   })
 })
 
+test.describe('rows that are no records', () => {
+  // Code of each list's endpoint: maintenance shops, alliance members, markets.
+  const LISTS: [string, string][] = [
+    [MAINTENANCE, '677e4dba9ac39'],
+    [ALLIANCE, '677f45690d0f3'],
+    [GUIDE, '678479596ffad'],
+    [MARKETS, '678479596ffad'],
+  ]
+  for (const [route, code] of LISTS) {
+    test(`${route}: a row that is no record, or has no aid, is no card`, async ({ app, mock }) => {
+      const junk = [null, 'x', 7, { name: '无编号的店', addres: '某地' }, { aid: '', name: '空编号的店' }]
+      await app.route(`**/api/m6735/${code}`, (r) => r.fulfill({ json: { code: 1, msg: '', data: { total: junk.length, per_page: 15, current_page: 1, last_page: 1, data: junk } } }))
+      await openApp(app, mock.url, route)
+      await expect(topPage(app).getByText('暂无数据')).toBeVisible()
+      await expect(topPage(app).getByText(/编号的店/)).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('shop page', () => {
   const SHOP = maintenanceShopFixtures.find((s) => s.aid === 102)!
   /** A stored fix 3.2 km due south of the shop. */
@@ -267,7 +286,7 @@ test.describe('shop page', () => {
     await expect.poll(async () => (await callsPlaced(mock)).map((c) => c.number)).toEqual([placeDetails.get(SHOP.aid)!.phone.replace(/\D/g, '')])
   })
 
-  test('the hostile introduction is inert; a phone of "*#06#,1" dials its digits only', async ({ app, mock }) => {
+  test('the hostile introduction is inert; a phone of "*#06#,1" is no number and dials nothing', async ({ app, mock }) => {
     await openApp(app, mock.url, `${SHOP_PAGE}?aid=${HOSTILE_SHOP_AID}&type=2`)
     const page = topPage(app)
     await expect(page.getByText('明码标价')).toBeVisible()
@@ -280,8 +299,10 @@ test.describe('shop page', () => {
     expect(ran).toEqual([undefined, undefined, undefined])
 
     await openApp(app, mock.url, `${SHOP_PAGE}?aid=${ODD_PHONE_SHOP_AID}&type=2`)
+    await expect(topPage(app).getByText(maintenanceShopFixtures.find((s) => s.aid === ODD_PHONE_SHOP_AID)!.name, { exact: true })).toBeVisible()
     await topPage(app).getByRole('button', { name: '拨打电话' }).click()
-    await expect.poll(async () => (await callsPlaced(mock)).map((c) => c.number)).toEqual(['061'])
+    await app.waitForTimeout(500)
+    expect(await callsPlaced(mock)).toEqual([])
   })
 
   test('the shop with empty coordinates: the map opens nothing, tap after tap', async ({ app, mock }) => {

@@ -74,18 +74,20 @@ test.describe('help topics and articles', () => {
     await expect.poll(() => topRoute(app)).toBe(LIST)
   })
 
-  test('failed reads toast their message and leave the pages empty', async ({ app, mock }) => {
+  test('failed reads toast their message and leave the pages to their empty state', async ({ app, mock }) => {
     await loginAs(app, mock)
     await mock.fault('listHelpTopics', 'fail', { msg: '帮助列表维护中' })
     await openApp(app, mock.url, LIST)
     await expect(app.getByRole('status').filter({ hasText: '帮助列表维护中' })).toBeVisible()
     await expect(topPage(app).getByRole('listitem')).toHaveCount(0)
+    await expect(topPage(app).getByText('暂无数据')).toBeVisible()
 
     await mock.fault('getHelpArticle', 'fail', { msg: '文章已下架' })
     await openApp(app, mock.url, DETAIL + '?id=1')
     await expect(app.getByRole('status').filter({ hasText: '文章已下架' })).toBeVisible()
     await expect(heading(app, '问题详情')).toBeVisible()
-    await expect(topPage(app).locator('h2')).toHaveText('')
+    await expect(topPage(app).getByRole('heading', { level: 2 })).toHaveCount(0)
+    await expect(topPage(app).getByText('暂无数据')).toBeVisible()
     await expect(topPage(app)).not.toContainText('注册')
   })
 })

@@ -173,6 +173,51 @@ test.describe('home tab, logged in', () => {
     expect(await fixes(app)).toBe(1)
   })
 
+  test('a long message stays between the bars: its text scrolls by touch and "知道了" acknowledges it', async ({ app, mock }) => {
+    const remark = '尊敬的卡友，平台将于本周末进行系统升级维护，期间部分功能可能无法正常使用。'.repeat(14)
+    // The server's own message, with a text of about 500 characters.
+    await app.route('**/api/m6735/6788c13ff3043', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, remark } } })
+    })
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await expect(popup(app)).toBeVisible()
+    const dialog = (await popup(app).boundingBox())!
+    const tabBar = (await app.getByRole('tab', { name: '首页' }).boundingBox())!
+    // The top bar: 88rpx below the status bar.
+    const statusBar = await topPage(app).evaluate((el) => parseFloat(getComputedStyle(el).getPropertyValue('--status-bar-height')) || 0)
+    expect(dialog.y).toBeGreaterThanOrEqual(statusBar + (88 * 390) / 750)
+    expect(dialog.y + dialog.height).toBeLessThanOrEqual(tabBar.y)
+    const ok = popup(app).getByRole('button', { name: '知道了' })
+    await expect(ok).toBeInViewport({ ratio: 1 })
+    expect((await ok.boundingBox())!.y + (await ok.boundingBox())!.height).toBeLessThanOrEqual(tabBar.y)
+
+    // A finger drags the text up: it scrolls, and back down: it scrolls back; the page does not pull down.
+    const text = popup(app).getByText(remark.slice(0, 20))
+    const scrolled = () => text.evaluate((el) => el.scrollTop)
+    const box = (await text.boundingBox())!
+    const cdp = await app.context().newCDPSession(app)
+    const drag = async (from: number, to: number) => {
+      const x = box.x + box.width / 2
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 8 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await drag(box.y + box.height - 20, box.y + 20)
+    await expect.poll(scrolled).toBeGreaterThan(50)
+    const down = await scrolled()
+    await drag(box.y + 40, box.y + box.height - 20)
+    await expect.poll(scrolled).toBeLessThan(down)
+    await expect(topPage(app).getByText('下拉刷新')).toHaveCount(0)
+    await cdp.detach()
+
+    await ok.click()
+    await expect(popup(app)).toBeHidden()
+    expect(await mock.calls('markSystemMessageRead')).toHaveLength(1)
+  })
+
   test('setting 1: no automatic fix; a pull-down takes one', async ({ app, mock, context }) => {
     await mock.post('/__mock/settings', { code: 'huawei_grounding_status', value: 1 })
     await mock.post('/__mock/system-read', { mobile: '13800138000' })

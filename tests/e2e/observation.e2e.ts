@@ -54,6 +54,27 @@ test.describe('observation tab', () => {
     expect(((await mock.calls('listObservationArticles'))[1].fields as Record<string, unknown>).page).toBe(1)
   })
 
+  test('a long title from the server stays one line between the back mark and the bar’s right end, cut with an ellipsis', async ({ app, mock }) => {
+    const title = '国六排放标准下的货车保养要点与常见误区解析：从机油选择到尾气处理液的加注周期全攻略'
+    await app.route('**/api/m6735/6784cb80b16c1**', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { title, copywriting: '<p>正文</p>' } }) }),
+    )
+    await openApp(app, mock.url, ARTICLE + '?aid=501')
+    const heading = topPage(app).getByRole('heading', { name: title })
+    await expect(heading).toBeVisible()
+    const back = (await topPage(app).getByRole('button', { name: '返回' }).boundingBox())!
+    const box = (await heading.boundingBox())!
+    const line = await heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize) * 1.6)
+    expect(box.height).toBeLessThan(line)
+    expect(box.x).toBeGreaterThanOrEqual(back.x + back.width)
+    expect(box.x + box.width).toBeLessThanOrEqual(390 - back.width)
+    // Same row as the back mark, below the status band.
+    expect(box.y).toBeGreaterThanOrEqual(back.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(back.y + back.height)
+    expect(await heading.evaluate((h) => [getComputedStyle(h).textOverflow, h.scrollWidth > h.clientWidth])).toEqual(['ellipsis', true])
+    await expect(topPage(app).getByText('正文')).toBeVisible()
+  })
+
   test('an article whose read fails keeps an empty bar and toasts its message', async ({ app, mock }) => {
     await mock.fault('getObservationArticle', 'fail', { msg: '文章不存在' })
     await openApp(app, mock.url, ARTICLE + '?aid=999')

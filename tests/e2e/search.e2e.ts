@@ -247,7 +247,7 @@ test.describe('result pages', () => {
     await field(app).fill('不存在的店')
     await field(app).press('Enter')
     await expect(shopRows(app)).toHaveCount(0)
-    await expect(topPage(app).getByText('暂无数据')).toHaveCount(0)
+    await expect(topPage(app).getByText('暂无数据')).toBeVisible()
     await topPage(app).getByRole('button', { name: '清除' }).click()
     await expect(field(app)).toHaveValue('')
     await expect(shopRows(app)).toHaveCount(15)
@@ -457,5 +457,66 @@ test.describe('result pages', () => {
     await expect.poll(() => topRoute(app)).toBe(EXPOSURE_RESULTS)
     await expect(topPage(app).getByRole('button', { name: '拖欠运费的刘某' })).toBeVisible()
     expect(await sent(mock, 'listExposureEntries')).toHaveLength(3)
+  })
+
+  test('result cards keep their text to one line, cut with an ellipsis; a summary keeps its markup but shows no picture; the lists keep two lines', async ({ app, mock }) => {
+    // A summary carrying a picture that could be shown.
+    await app.route('**/api/m6735/677deaec85a77', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: { data: Record<string, unknown>[] } }
+      for (const row of body.data.data) row.intro = String(row.intro).replace('</p>', '<img src="/upload/seed/video-cover-1.svg" alt="配图"></p>')
+      await route.fulfill({ response: reply, json: body })
+    })
+    /** The text's lines, and whether it is cut. */
+    const lines = (text: ReturnType<Page['getByText']>) =>
+      text.evaluate((el) => {
+        // The card's own text block: the outermost element around the words inside the card.
+        let box = el as HTMLElement
+        while (box.parentElement && !box.parentElement.matches('[role="button"], [role="link"]')) box = box.parentElement
+        return [Math.round(box.getBoundingClientRect().height / parseFloat(getComputedStyle(box).lineHeight)), box.scrollWidth > box.clientWidth]
+      })
+    const cases: [string, string, number][] = [
+      [KNOWLEDGE_RESULTS + '?keyword=' + encodeURIComponent('冷启动') + '&type=1', '前先预热，别急着踩油门。', 1],
+      [RIGHTS_RESULTS + '?keyword=' + encodeURIComponent('运费'), '运费被拖欠三个月，司机如何依法追讨', 1],
+      [KNOWLEDGE + '?type=1', '前先预热，别急着踩油门。', 2],
+    ]
+    for (const [route, words, count] of cases) {
+      await reopen(app, mock, route)
+      const text = topPage(app).getByText(words).first()
+      await expect(text).toBeVisible()
+      expect(await lines(text)).toEqual([count, count === 1])
+      await expect(topPage(app).getByRole('img', { name: '配图' })).toHaveCount(0)
+    }
+    // The summary's markup still shows: the bold words are bold.
+    await reopen(app, mock, cases[0][0])
+    const bold = await topPage(app).getByText('冷启动', { exact: true }).evaluate((el) => Number(getComputedStyle(el).fontWeight))
+    expect(bold).toBeGreaterThanOrEqual(600)
+  })
+
+  test('leaving any result page by the browser’s back while its field has focus throws nothing', async ({ app, mock }) => {
+    const errors: string[] = []
+    app.on('pageerror', (e) => errors.push(String(e)))
+    app.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+    const scopes: [string, string][] = [
+      ['?type=1', MAINTENANCE_RESULTS],
+      ['?type=2', ALLIANCE_RESULTS],
+      ['?type=3', MARKET_RESULTS],
+      ['?type=4', EXPOSURE_RESULTS],
+      ['?type=5', RIGHTS_RESULTS],
+      ['?type=6', VEHICLE_RESULTS],
+      ['?zhishiType=1', KNOWLEDGE_RESULTS],
+    ]
+    await openApp(app, mock.url, SEARCH)
+    for (const [query, results] of scopes) {
+      await app.evaluate((r) => (location.hash = '#' + r), SEARCH + query)
+      await expect.poll(() => topQuery(app).then((q) => q.toString())).toBe(query.slice(1))
+      await field(app).fill('车')
+      await field(app).press('Enter')
+      await expect.poll(() => topRoute(app)).toBe(results)
+      await expect(field(app)).toBeFocused()
+      await app.goBack()
+      await expect.poll(() => topRoute(app)).toBe(SEARCH)
+    }
+    expect(errors).toEqual([])
   })
 })

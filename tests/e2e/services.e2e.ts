@@ -88,6 +88,22 @@ test.describe('rights-protection and knowledge videos', () => {
     expect((await mock.calls('listCollectedItems')).length).toBe(listsBefore)
   })
 
+  test('two taps on the collect mark 120–250 ms apart toggle once, however fast the server; a tap after the busy window toggles again', async ({ app, mock }) => {
+    await loginQuietly(app, mock)
+    await openApp(app, mock.url, DETAIL + '?aid=2101&weiquanStatus=2')
+    const states = ['收藏', '取消收藏', '收藏']
+    for (const [i, gap] of [120, 250].entries()) {
+      await expect(collectMark(app)).toHaveAttribute('aria-label', states[i])
+      await collectMark(app).click()
+      await app.waitForTimeout(gap)
+      await collectMark(app).click()
+      await expect(collectMark(app)).toHaveAttribute('aria-label', states[i + 1])
+      await app.waitForTimeout(800)
+      expect(await mock.calls('toggleCollect')).toHaveLength(i + 1)
+      await expect(collectMark(app)).toHaveAttribute('aria-label', states[i + 1])
+    }
+  })
+
   test('knowledge: the maintenance page’s first tile opens "知识课堂", a card its detail, and back', async ({ app, mock }) => {
     await loginQuietly(app, mock)
     await openApp(app, mock.url)
@@ -208,12 +224,20 @@ test.describe('requests', () => {
     ])
   })
 
-  test('rescue: leaving the map without a choice changes nothing', async ({ app, mock }) => {
+  test('rescue: a search of the map that matches no place shows the empty state; leaving without a choice changes nothing', async ({ app, mock }) => {
     await loginQuietly(app, mock)
     await openApp(app, mock.url)
     await openRoute(app, RESCUE)
     await topPage(app).getByRole('button', { name: /救援地址/ }).click()
     const picker = app.getByRole('dialog', { name: '选择位置' })
+    // A search that matches no place shows the empty state in the list.
+    await expect(picker.getByRole('button', { name: /郑州国际物流园区/ })).toBeVisible()
+    await expect(picker.getByText('暂无数据')).toHaveCount(0)
+    await picker.getByPlaceholder('搜索地点').fill('没有这个地方')
+    await expect(picker.getByRole('listitem').getByText('暂无数据')).toBeVisible()
+    await expect(picker.getByRole('button', { name: /郑州/ })).toHaveCount(0)
+    await picker.getByPlaceholder('搜索地点').fill('郑州')
+    await expect(picker.getByText('暂无数据')).toHaveCount(0)
     await picker.getByRole('button', { name: '取消' }).click()
     await expect(picker).toHaveCount(0)
     await expect(topPage(app).getByRole('button', { name: /救援地址/ })).toContainText('请选择')
@@ -247,6 +271,17 @@ test.describe('requests', () => {
     expect(await submissions(mock, 'consultation')).toEqual([
       expect.objectContaining({ fields: { name: '李四', phone: '12345678901', consulttype_id: '1', details: '运费被扣了一半' } }),
     ])
+  })
+
+  test('expert: the content card keeps the same inner room as the card above it', async ({ app, mock }) => {
+    await openApp(app, mock.url, EXPERT)
+    const form = topPage(app)
+    const name = (await form.getByText('姓名', { exact: true }).boundingBox())!
+    const field = (await form.getByPlaceholder('请输入姓名').boundingBox())!
+    const heading = (await form.getByText('发布主要内容', { exact: true }).boundingBox())!
+    const count = (await form.getByText('0/200').boundingBox())!
+    expect(Math.abs(heading.x - name.x)).toBeLessThan(1)
+    expect(Math.abs(count.x + count.width - (field.x + field.width))).toBeLessThan(1)
   })
 
   test('expert: from the services tile, the tick is required, then "提交成功", back, and an empty form again', async ({ app, mock }) => {

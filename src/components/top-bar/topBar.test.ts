@@ -69,4 +69,13 @@ describe('TopBar', () => {
     expect(wrapper.get('h1').attributes('style')).toMatch(/color: (#111|rgb\(17, 17, 17\)); font-weight: 500/)
     expect(wrapper.get('.top-bar__inner').attributes('style')).toMatch(/background: (#f00|rgb\(255, 0, 0\))/)
   })
+
+  it.each([
+    [{ title: '很长的标题' }, 'calc(100 * var(--rpx))'],
+    [{ title: '很长的标题', backWidth: 96 }, 'calc(96 * var(--rpx))'],
+    [{ title: '很长的标题', back: false }, '0px'],
+  ])('a title %j leaves the back mark’s room (%s) on both sides, or the right slot’s when wider', (props, room) => {
+    const { wrapper } = mountBar(props)
+    expect(wrapper.get('h1').attributes('style')).toContain(`max-width: calc(100% - 2 * max(${room}, 0px))`)
+  })
 })

@@ -11,6 +11,7 @@ import {
   shopDetailOf,
   shopKindOf,
   shopRowOf,
+  shopRowsOf,
 } from './api'
 
 describe('directory readers', () => {
@@ -48,6 +49,13 @@ describe('directory readers', () => {
     [3, 1],
   ])('market kind %j switches to %j', (from, to) => {
     expect(nextMarketKind(from)).toBe(to)
+  })
+
+  it('the list rows drop what is no record and a record without its id: no blank card opens a shop page without one', () => {
+    const shop = { aid: 101, name: '城西汽修中心' }
+    const rows = shopRowsOf([shop, null, 'x', 7, [], { name: '无编号' }, { aid: '', name: '空编号' }, { aid: '  ', name: '空白编号' }, { aid: null }, { aid: '102', name: '快准轮胎养护' }, { aid: 0, name: '零号' }])
+    expect(rows.map((r) => [r.aid, r.name])).toEqual([[101, '城西汽修中心'], ['102', '快准轮胎养护'], [0, '零号']])
+    expect(shopRowsOf(null)).toEqual([])
   })
 
   it('a row shows its distance with the unit, or nothing without one; a script picture is no picture', () => {

@@ -75,6 +75,18 @@ export function shopRowOf(row: unknown): DirectoryShopRow {
   }
 }
 
+/** A row's id that is really there: a number, or a text that is not blank. */
+function hasId(aid: unknown): boolean {
+  return (typeof aid === 'number' && Number.isFinite(aid)) || (typeof aid === 'string' && aid.trim() !== '')
+}
+
+/** The rows of a list as drawn: a row that is no record, or has no `aid` to open its shop page with, is dropped. */
+export function shopRowsOf(list: unknown): DirectoryShopRow[] {
+  return rowsOf(list)
+    .filter((r) => hasId(r.aid))
+    .map(shopRowOf)
+}
+
 /** The distance with its unit, or "" when the row carries none. */
 export function distanceText(distance: unknown, unit: string): string {
   const t = isRecord(distance) || Array.isArray(distance) ? '' : stringOf(distance).trim()

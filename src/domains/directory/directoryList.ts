@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import { pagedList } from '@/shared/mixins/pagedList'
 import { readStoredPosition, takePositionFix, type StoredCoordinate } from '@/shared/position'
-import { shopRowOf, type DirectoryShopRow } from './api'
+import { shopRowsOf, type DirectoryShopRow } from './api'
 
 type Fields = Record<string, unknown>
 
@@ -31,7 +31,7 @@ export function directoryList(endpoint: string, fields: (vm: DirectoryListVm) =>
     computed: {
       /** The rows as drawn. */
       rows(): DirectoryShopRow[] {
-        return this.list.map(shopRowOf)
+        return shopRowsOf(this.list)
       },
     },
     onLoad() {

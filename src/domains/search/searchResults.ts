@@ -20,6 +20,8 @@ export interface SearchResultsSpec {
   request: (vm: SearchResultsVm) => Fields
   /** Read the stored position at load (the directory's results send it). */
   position?: boolean
+  /** Whether the page has what its list needs; while it has not, the list stays empty and nothing is asked. */
+  ready?: (vm: SearchResultsVm) => boolean
 }
 
 /**
@@ -51,6 +53,7 @@ export function searchResults(scope: SearchResultsSpec) {
     methods: {
       /** Restarts the list with the text now in the field (and the page's tab). */
       getList(): void {
+        if (scope.ready && !scope.ready(this as unknown as SearchResultsVm)) return
         this.pagingListPostDataContent = scope.request(this as unknown as SearchResultsVm)
         this.pagedListRestart()
       },

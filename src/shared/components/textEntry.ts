@@ -14,6 +14,9 @@ import type { InputDetail } from './vorto-input/filter'
  * element's own `maxlength`, which would cut a pasted text before its digits
  * are picked out and counts an emoji as two. Typing past it keeps the text
  * around the caret, as the browser's own limit would.
+ *
+ * Once unmounted the field handles no events: a page left while its field
+ * has focus blurs that field on its way out, after the component is gone.
  */
 export default defineComponent({
   props: {
@@ -29,7 +32,7 @@ export default defineComponent({
   },
   emits: ['update:modelValue', 'input', 'focus', 'blur'],
   data() {
-    return { composing: false, adjustTimer: 0 as ReturnType<typeof setTimeout> | 0 }
+    return { composing: false, adjustTimer: 0 as ReturnType<typeof setTimeout> | 0, gone: false }
   },
   computed: {
     text(): string {
@@ -51,6 +54,7 @@ export default defineComponent({
     if (this.focus) this.focusInput()
   },
   beforeUnmount() {
+    this.gone = true
     if (this.adjustTimer) clearTimeout(this.adjustTimer)
   },
   methods: {
@@ -66,12 +70,17 @@ export default defineComponent({
     filterValue(raw: string): string {
       return raw
     },
+    /** The element while the component is mounted; null once it is gone. */
+    live(): HTMLInputElement | HTMLTextAreaElement | null {
+      return this.gone ? null : (this.el() ?? null)
+    },
     onInput(e: Event) {
-      if (this.composing || (e as InputEvent).isComposing) return
+      if (!this.live() || this.composing || (e as InputEvent).isComposing) return
       this.take(e.target as HTMLInputElement | HTMLTextAreaElement)
     },
     onCompositionEnd(e: Event) {
       this.composing = false
+      if (!this.live()) return
       this.take(e.target as HTMLInputElement | HTMLTextAreaElement)
     },
     take(el: HTMLInputElement | HTMLTextAreaElement) {
@@ -83,7 +92,9 @@ export default defineComponent({
       this.$emit('input', this.detail(value))
     },
     onFocus() {
-      this.$emit('focus', this.detail(this.el().value))
+      const el = this.live()
+      if (!el) return
+      this.$emit('focus', this.detail(el.value))
       if (this.adjustPosition) {
         // Once the keyboard is up, keep the field in view.
         if (this.adjustTimer) clearTimeout(this.adjustTimer)
@@ -91,7 +102,8 @@ export default defineComponent({
       }
     },
     onBlur() {
-      this.$emit('blur', this.detail(this.el().value))
+      const el = this.live()
+      if (el) this.$emit('blur', this.detail(el.value))
     },
   },
 })

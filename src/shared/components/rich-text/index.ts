@@ -1,4 +1,4 @@
 import RichTextView from './richText.vue'
 
-export { sanitizeHtml, cleanStyle } from './sanitize'
+export { sanitizeHtml, cleanStyle, showsNothing } from './sanitize'
 export default RichTextView

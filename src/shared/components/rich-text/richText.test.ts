@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichTextView, { cleanStyle, sanitizeHtml } from './index'
+import RichTextView, { cleanStyle, sanitizeHtml, showsNothing } from './index'
 import { richTextFormat } from '@/shared/filters'
 import { dynamicJump } from '@/shared/mixins/global'
 
@@ -86,16 +86,56 @@ describe('rich-text view', () => {
     const html =
       '<h1>标题</h1><h6>小标题</h6><p><b>粗</b><strong>强</strong><em>斜</em><br><span style="color:#ff0000">红字</span></p>' +
       '<ul><li>一</li></ul><ol><li>二</li></ol><table><tbody><tr><td>格</td></tr></tbody></table>' +
-      '<img src="https://cdn.example.com/1.png" alt="图"><img src="data:image/png;base64,iVBORw0KGgo="><a href="https://ok.example.com/a">链接</a>'
+      '<img src="https://cdn.example.com/1.png" alt="图"><img src="/upload/pic/2.png"><a href="https://ok.example.com/a">链接</a>'
     const root = render(html).element
     for (const tag of ['h1', 'h6', 'b', 'strong', 'em', 'br', 'ul', 'ol', 'li', 'table', 'td', 'a']) expect(root.querySelector(tag), tag).not.toBeNull()
     const span = root.querySelector('span') as HTMLElement
     expect(span.textContent).toBe('红字')
     expect(span.style.color).toBeTruthy()
-    const [web, inline] = Array.from((root as HTMLElement).querySelectorAll('img'))
+    const [web, own] = Array.from((root as HTMLElement).querySelectorAll('img'))
     expect(web.getAttribute('src')).toBe('https://cdn.example.com/1.png')
-    expect(inline.getAttribute('src')).toMatch(/^data:image\/png/)
+    expect(own.getAttribute('src')).toBe('/upload/pic/2.png')
     expect(root.querySelector('a')!.getAttribute('href')).toBe('https://ok.example.com/a')
+  })
+
+  // A picture with no address the app shows media from would draw a broken mark and ask for an address that is none.
+  it.each([
+    ['a bare word', '<p>前<img src="x" onerror="alert(1)">后</p>', '<p>前后</p>'],
+    ['no address', '<p>前<img>后</p>', '<p>前后</p>'],
+    ['a relative name', '<p>前<img src="a.png">后</p>', '<p>前后</p>'],
+    ['a data: picture', '<p>前<img src="data:image/png;base64,iVBORw0KGgo=">后</p>', '<p>前后</p>'],
+    ['a javascript: address', '<p>前<img src="javascript:alert(1)">后</p>', '<p>前后</p>'],
+    ['another host’s protocol-relative address', '<p>前<img src="//evil.example.com/a.png">后</p>', '<p>前后</p>'],
+  ])('drops a picture with %s', (_name, html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+
+  it.each([
+    ['a paragraph whose only picture went', '<p>一</p><p><img src="x"></p><p>二</p>', '<p>一</p><p>二</p>'],
+    ['a link around a dropped picture', '<p>一<a href="https://ok.example.com"><img src="x"></a></p>', '<p>一</p>'],
+    ['boxes emptied of a script, a form and a frame', '<div><p><script>x()</script></p><section><form><input></form></section></div><p>二</p>', '<p>二</p>'],
+  ])('takes away %s, which would take room with nothing in it', (_name, html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+
+  it.each([
+    ['an empty paragraph the server sent', '<p></p><p>二</p>'],
+    ['a line break', '<p><br></p>'],
+    ['a table cell emptied of a script', '<table><tbody><tr><td><script>x()</script></td><td>二</td></tr></tbody></table>'],
+  ])('keeps %s', (_name, html) => {
+    expect(sanitizeHtml(html)).toBe(html.replace('<script>x()</script>', ''))
+  })
+
+  it.each([
+    [null, true],
+    ['', true],
+    ['  <p> </p>', true],
+    ['<script>x()</script><img src="x">', true],
+    ['<p><br></p>', true],
+    ['<p>字</p>', false],
+    ['<img src="https://cdn.example.com/1.png">', false],
+  ])('%j shows nothing: %s', (html, nothing) => {
+    expect(showsNothing(html)).toBe(nothing)
   })
 
   it('keeps the fitting styles of a formatted article', () => {

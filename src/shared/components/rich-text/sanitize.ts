@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { mediaAddress } from '@/shared/content/media'
 import { makeReadable } from './readable'
 
 /**
@@ -8,8 +9,12 @@ import { makeReadable } from './readable'
  *
  * - scripts, styles, frames, embeds, forms, SVG and MathML go, with their content;
  * - event handlers, ids, classes and link targets go;
- * - links keep only http(s), mailto, tel and relative addresses; pictures
- *   keep http(s), relative and data:image addresses;
+ * - links keep only http(s), mailto, tel and relative addresses;
+ * - a picture stays only with an address the app shows media from (http(s)
+ *   or a path of its own origin, the shared media-address rule): any other
+ *   would draw a broken-picture mark and ask for an address that is none;
+ * - an element the sanitiser has left empty goes too, so that it takes no
+ *   room (table parts stay, to keep their rows and columns);
  * - inline styles lose whatever could move content out of its box
  *   (position, offsets, z-index, transforms, negative margins) and any
  *   url() or script-like value.
@@ -90,19 +95,14 @@ export function cleanStyle(style: string): string {
   return kept.join(';')
 }
 
-/**
- * Whether an address may stay on an attribute: http(s) and relative ones
- * always, mailto/tel on links, data:image on pictures, nothing else.
- */
-export function isSafeUrl(value: string, kind: 'link' | 'picture' | 'media'): boolean {
+/** Whether an address may stay on an attribute: http(s) and relative ones always, mailto/tel on links, nothing else. */
+export function isSafeUrl(value: string, kind: 'link' | 'media'): boolean {
   // Browsers ignore control characters and spaces inside a scheme ("java\tscript:").
   const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '').toLowerCase()
   const scheme = /^([a-z][a-z0-9+.-]*):/.exec(compact)
   if (!scheme) return true
   if (scheme[1] === 'http' || scheme[1] === 'https') return true
-  if (kind === 'link') return scheme[1] === 'mailto' || scheme[1] === 'tel'
-  if (kind === 'picture') return /^data:image\/(png|jpe?g|gif|webp|bmp);/.test(compact)
-  return false
+  return kind === 'link' && (scheme[1] === 'mailto' || scheme[1] === 'tel')
 }
 
 function cleanElement(el: Element): void {
@@ -114,7 +114,7 @@ function cleanElement(el: Element): void {
       continue
     }
     if (URL_ATTRS.has(name)) {
-      const kind = name === 'href' ? 'link' : tag === 'img' && name === 'src' ? 'picture' : 'media'
+      const kind = name === 'href' ? 'link' : 'media'
       if ((name === 'href' && tag !== 'a') || !isSafeUrl(attr.value, kind)) el.removeAttribute(attr.name)
       continue
     }
@@ -128,11 +128,21 @@ function cleanElement(el: Element): void {
   if (tag === 'img') el.setAttribute('loading', 'lazy')
 }
 
-/** Our allow-list pass over a parsed fragment. */
-function walk(parent: ParentNode): void {
+/** Table parts keep their place even when empty: a row or a column would shift without them. */
+const KEEP_WHEN_EMPTY = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption', 'colgroup', 'col'])
+
+/** What an element still shows: text, or a picture, a player, a rule, a line break or a table. */
+function isBlank(el: Element): boolean {
+  return (el.textContent ?? '').trim() === '' && !el.querySelector('img, video, audio, hr, br, table')
+}
+
+/** Our allow-list pass over a parsed fragment; true when it removed anything in it. */
+function walk(parent: ParentNode): boolean {
+  let removed = false
   for (const node of Array.from(parent.childNodes)) {
     if (node.nodeType === 8) {
       node.remove()
+      removed = true
       continue
     }
     if (node.nodeType !== 1) continue
@@ -140,15 +150,24 @@ function walk(parent: ParentNode): void {
     const tag = el.localName
     if (DROP_WITH_CONTENT.has(tag) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
       el.remove()
+      removed = true
       continue
     }
-    walk(el)
+    const inner = walk(el)
+    removed ||= inner
     if (!ALLOWED_TAGS.has(tag)) {
       el.replaceWith(...Array.from(el.childNodes))
       continue
     }
+    if (tag === 'img' && !mediaAddress(el.getAttribute('src'))) {
+      el.remove()
+      removed = true
+      continue
+    }
     cleanElement(el)
+    if (inner && !KEEP_WHEN_EMPTY.has(tag) && isBlank(el)) el.remove()
   }
+  return removed
 }
 
 let purifier: Purifier | null = null
@@ -158,16 +177,39 @@ function instance(): Purifier {
   return purifier
 }
 
-/** Sanitises a server's HTML for display, readable by a screen reader too; null or undefined give "". */
+/**
+ * Our pass over an HTML text, in an inert template: nothing in it runs or
+ * loads while we walk it. The last pass also makes the text readable by a
+ * screen reader.
+ */
+function ownPass(html: string, last = false): string {
+  const template = document.createElement('template')
+  template.innerHTML = html
+  walk(template.content)
+  if (last) makeReadable(template.content)
+  return template.innerHTML
+}
+
+/**
+ * Sanitises a server's HTML for display, readable by a screen reader too;
+ * null or undefined give "". Our pass runs once before DOMPurify as well: it
+ * sees what is taken out, so it can take away the elements left empty by it.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = String(html)
   if (!text) return ''
-  const purified = instance().sanitize(text, CONFIG)
-  // An inert template: nothing in it runs or loads while we walk it.
+  return ownPass(instance().sanitize(ownPass(text), CONFIG), true)
+}
+
+/**
+ * Whether a server's HTML shows nothing once sanitised: no text, no picture,
+ * no player. A page shows its empty state in place of such a text.
+ */
+export function showsNothing(html: unknown): boolean {
+  const safe = sanitizeHtml(html)
+  if (!safe) return true
   const template = document.createElement('template')
-  template.innerHTML = purified
-  walk(template.content)
-  makeReadable(template.content)
-  return template.innerHTML
+  template.innerHTML = safe
+  return (template.content.textContent ?? '').trim() === '' && !template.content.querySelector('img, video, audio')
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import VortoInput, { filterByType } from './index'
+import VortoTextarea from '../vorto-textarea'
 import { takesPaste } from './filter'
 
 /** A page row holding the input, bound two-way, with the events recorded. */
@@ -161,5 +162,24 @@ describe('vortoInput', () => {
     ['text', ' a b ', ' a b '],
   ])('type %s keeps %j as %j', (type, typed, kept) => {
     expect(filterByType(type, typed)).toBe(kept)
+  })
+
+  // A page left while its field has focus: the browser blurs the field as it goes, after the component is unmounted.
+  it.each([
+    ['the one-line input', VortoInput, 'input'],
+    ['the multi-line input', VortoTextarea, 'textarea'],
+  ])('%s, unmounted, handles no events', async (_name, component, tag) => {
+    const events: string[] = []
+    const record = (name: string) => () => events.push(name)
+    const wrapper = mount(component, {
+      props: { modelValue: 'abc', 'onUpdate:modelValue': record('update'), onInput: record('input'), onFocus: record('focus'), onBlur: record('blur'), onConfirm: record('confirm') },
+      attachTo: document.body,
+    })
+    const el = wrapper.get(tag).element as HTMLInputElement
+    wrapper.unmount()
+    el.value = 'abcd'
+    for (const type of ['focus', 'input', 'compositionend', 'paste', 'blur']) expect(() => el.dispatchEvent(new Event(type))).not.toThrow()
+    expect(() => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))).not.toThrow()
+    expect(events).toEqual([])
   })
 })
