@@ -1,6 +1,6 @@
 /**
- * Helpers of the update check's unit tests. Each test file replaces the platform's network, OS name, runtime and
- * feedback (`vi.mock` stays in the file, as Vitest wants it); these helpers drive what it replaced.
+ * Helpers of the update check's unit tests: they drive the fakes that each test file puts in place of the platform
+ * (`@/testing/appUpdateFakes`), mount the component and read what it said.
  */
 import { vi, type Mock } from 'vitest'
 import { mount } from '@vue/test-utils'

@@ -3,19 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { PACKAGE, answer, fakeDownload, net, offer, resetAppUpdateFakes, setup, toasts, useOs } from '@/testing/appUpdate'
 import { showModal, installPackage, restartApp } from '@/platform'
 
-// The update check's surroundings, replaced: the network, the OS name, the installer and restart, the feedback.
-vi.mock('@/platform/network', async (importOriginal) => ({ ...(await importOriginal<object>()), request: vi.fn(), downloadFile: vi.fn() }))
-vi.mock('@/platform/appPackage', async (importOriginal) => ({ ...(await importOriginal<object>()), osName: vi.fn() }))
-vi.mock('@/platform/runtime', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/runtime')>()
-  return { ...real, installPackage: vi.fn(real.installPackage), restartApp: vi.fn() }
-})
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-}))
+// The platform around the update check, replaced (see the fakes).
+const fakes = await vi.hoisted(() => import('@/testing/appUpdateFakes'))
+vi.mock('@/platform/network', fakes.network)
+vi.mock('@/platform/appPackage', fakes.appPackage)
+vi.mock('@/platform/runtime', fakes.runtime)
+vi.mock('@/platform/feedback', fakes.feedback)
 
 beforeEach(resetAppUpdateFakes)
 afterEach(() => {
