@@ -56,3 +56,6 @@ export function genderLabel(gender: unknown): string {
   const v = String(gender ?? '').trim()
   return v === '1' ? '男' : v === '2' ? '女' : '保密'
 }
+
+/** The tabs of a user's posts on the home page: "1" the circle posts, "2" the vehicle-market posts. */
+export type ProfilePostTab = '1' | '2'
