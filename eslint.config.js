@@ -66,6 +66,11 @@ export default defineConfigWithVueTs(
     rules: { 'no-restricted-syntax': pageAddresses },
   },
   {
+    // A page, an area's module or a component a reader can hold: past this, its parts go to the area.
+    files: ['src/pages/**', 'src/domains/**', 'src/components/**'],
+    rules: { 'max-lines': ['error', { max: 320 }] },
+  },
+  {
     files: ['scripts/**', 'mock-server/**', 'bench/**', 'tests/**'],
     rules: { 'no-console': 'off' },
   },
