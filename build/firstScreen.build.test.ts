@@ -90,7 +90,8 @@ describe('the chunk layout of a build', () => {
 
 /**
  * The same kind of app with what the start fetches after its first frame (a feedback layer that imports a toast,
- * which one page uses too) and two more tab pages sharing a list with a page that is no tab.
+ * which one page uses too) and two more tab pages sharing a tab strip between them and a list with a page that
+ * is no tab.
  */
 const laterFiles: Record<string, string> = {
   'index.html': files['index.html'],
@@ -103,10 +104,11 @@ requestAnimationFrame(() => import('./platform/layer.js').then((m) => m.show()))
   'src/platform/dialog.js': `export function dialog() { return 'dialog' }`,
   'src/pages/home/home.vue': `<template><div class="home">home</div></template>`,
   'src/components/List.vue': `<template><ul class="list"><li>row</li></ul></template>\n<style>.list { padding: 0 }</style>`,
-  'src/pages/news/news.vue': `<template><List /></template>
-<script>import List from '../../components/List.vue'\nexport default { components: { List } }</script>\n<style>.news { color: red }</style>`,
-  'src/pages/my/my.vue': `<template><List /></template>
-<script>import List from '../../components/List.vue'\nexport default { components: { List } }</script>`,
+  'src/components/Strip.vue': `<template><nav class="strip">tabs</nav></template>\n<style>.strip { margin: 0 }</style>`,
+  'src/pages/news/news.vue': `<template><Strip /><List /></template>
+<script>import List from '../../components/List.vue'\nimport Strip from '../../components/Strip.vue'\nexport default { components: { List, Strip } }</script>\n<style>.news { color: red }</style>`,
+  'src/pages/my/my.vue': `<template><Strip /><List /></template>
+<script>import List from '../../components/List.vue'\nimport Strip from '../../components/Strip.vue'\nexport default { components: { List, Strip } }</script>`,
   'src/pages/reg/reg.vue': `<template><List @click="toast" /></template>
 <script>import List from '../../components/List.vue'\nimport { toast } from '../../platform/toast.js'\nexport default { components: { List }, methods: { toast } }</script>`,
 }
@@ -142,14 +144,19 @@ describe('the chunks of what comes after the first frame and of the tab pages', 
     expect(of('src/pages/reg/reg.vue').imports).toContain(later.fileName)
   })
 
-  it('puts the tab pages but the first, and what they share, in one chunk with one style sheet', () => {
+  it('puts the tab pages but the first, and what only they share, in one chunk with one style sheet', () => {
     const tabs = of('src/pages/news/news.vue')
     expect(tabs.name).toBe('tabPages')
     expect(of('src/pages/my/my.vue')).toBe(tabs)
-    expect(of('src/components/List.vue')).toBe(tabs)
+    expect(of('src/components/Strip.vue')).toBe(tabs)
     expect(of('src/pages/home/home.vue')).not.toBe(tabs)
     expect(css(tabs)).toHaveLength(1)
     const all = out.flatMap((c) => Object.keys(c.modules))
     expect(all.length).toBe(new Set(all).size)
+  })
+
+  it('puts what the tab pages share with another page with what comes after the first frame: that page opens without the tabs\' code', () => {
+    expect(of('src/components/List.vue')).toBe(of('src/platform/layer.js'))
+    expect(of('src/pages/reg/reg.vue').imports).not.toContain(of('src/pages/news/news.vue').fileName)
   })
 })

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 import { NEAR_PAGES_ID } from '../src/app/prefetch.ts'
-import { factsFromProgram, firstScreenModules, loadedTogether, sharedModules, type ModuleFacts } from './chunkLayout.ts'
+import { factsFromProgram, firstScreenModules, loadedTogether, runClosure, sharedModules, type ModuleFacts } from './chunkLayout.ts'
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
@@ -276,7 +276,13 @@ export function firstScreenPlugin(
       for (const id of loadedTogether(starts, factsOf, firstScreen)) later.add(id)
       // The other tab pages are one tap away on every tab page: one chunk, which the start prefetches whole.
       const tabPages = (near?.tabRoutes ?? []).map((r) => pageFile(root, r)).filter((f) => f !== page && ids.includes(f))
-      for (const id of loadedTogether(tabPages, factsOf, new Set([...firstScreen, ...later]))) tabs.add(id)
+      // What other pages run too (the paging mixins, the app's event bus, the circle's cards…) goes with what every
+      // start fetches after its first frame instead: a page opened by a link, or before the prefetch, then fetches
+      // its own files, not every tab's code. (Left to the shared chunks, it would add a dozen files to the start's
+      // prefetch.)
+      const others = [...lazy].filter((id) => !tabPages.includes(id) && !later.has(id) && !firstScreen.has(id))
+      const elsewhere = runClosure(others, factsOf)
+      for (const id of loadedTogether(tabPages, factsOf, new Set([...firstScreen, ...later]))) (elsewhere.has(id) ? later : tabs).add(id)
       for (const id of sharedModules(lazy, factsOf, new Set([...firstScreen, ...later, ...tabs]))) shared.add(id)
     },
     outputOptions(options: Rolldown.OutputOptions) {
