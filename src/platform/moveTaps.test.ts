@@ -21,8 +21,10 @@ const pageWith = (name: string) =>
 function setup() {
   const s = smallStack({ '/pages/t/home/home': pageWith('home'), '/pages/p/a/a': pageWith('a'), '/pages/p/b/b': pageWith('b') }, { attach: true })
   const shield = () => s.wrapper.find('.lc-move-shield')
+  /** Whether the shield takes the taps now (between moves it lets them through to the pages). */
+  const shielding = () => shield().classes().includes('lc-move-shield--on')
   const el = (name: string) => s.wrapper.find('.btn-' + name).element
-  return { ...s, shield, el }
+  return { ...s, shield, shielding, el }
 }
 
 const pointerDown = (el: Element) => el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
@@ -47,22 +49,22 @@ describe('taps during a page move', () => {
     await s.stack.launch()
     await paintFrame()
     expect(s.stack.movement.running).toBe(false)
-    expect(s.shield().exists()).toBe(false)
+    expect(s.shielding()).toBe(false)
 
     await s.stack.navigateTo('/pages/p/a/a')
     await nextTick()
     expect(s.stack.movement.running).toBe(true)
-    expect(s.shield().exists()).toBe(true)
+    expect(s.shielding()).toBe(true)
     expect(s.shield().attributes('aria-hidden')).toBe('true')
     await paintFrame()
     expect(s.stack.movement.running).toBe(false)
-    expect(s.shield().exists()).toBe(false)
+    expect(s.shielding()).toBe(false)
 
     await s.stack.navigateBack(1)
     await nextTick()
-    expect(s.shield().exists()).toBe(true)
+    expect(s.shielding()).toBe(true)
     await paintFrame()
-    expect(s.shield().exists()).toBe(false)
+    expect(s.shielding()).toBe(false)
   })
 
   it('a move asked for while another is being drawn keeps the shield until its own frame', async () => {
