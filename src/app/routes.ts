@@ -8,7 +8,7 @@
  * a leaf (it imports types only), so any layer may take addresses from it,
  * and the build reads it too (vite.config.ts).
  */
-import type { RouteEntry, TabBarConfig } from '@/platform/types'
+import type { RouteEntry, TabBarConfig } from '@/platform'
 
 // tabBar
 export const HOME_TAB = '/pages/tabBar/homePage/homePage'
