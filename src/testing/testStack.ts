@@ -10,6 +10,16 @@ import { createPlatform, installPlatform, type PageQuery } from '@/platform'
 import { ENTRY_PAGE, routes, tabBar } from '@/app/routes'
 import sharedPlugin from '@/shared/plugin'
 import { PageHost } from '@/testing/platform'
+// What the page kit fetches on a page's first use, loaded here up front: a fetch still under way when a test
+// file ends would fail the run with the test environment already torn down.
+import '@/shared/components/formKit'
+import '@/shared/kitMembers'
+import '@/shared/components/vorto-popup'
+import '@/shared/components/vorto-picker'
+import '@/shared/components/vorto-calendar-diy'
+import '@/shared/components/vorto-countdown'
+import '@/shared/components/vorto-digital-password'
+import '@/shared/components/rich-text'
 
 export interface LoadRecord {
   path: string

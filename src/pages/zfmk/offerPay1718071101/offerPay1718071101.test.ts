@@ -8,8 +8,6 @@ import { validate } from '@/shared/validate'
 import { paymentApi } from '@/domains/payment/api'
 import { ABOUT_PAGE, CASHIER_PAGE, HOME_TAB, PAYMENT_RESULT_PAGE } from '@/app/routes'
 import OfferPay from './offerPay1718071101.vue'
-// The kit's popup is fetched on first use; loaded here, its fetch cannot outlive a test file on a busy machine.
-import '@/shared/components/vorto-popup'
 
 vi.mock('vant/es/popup/style', () => ({}))
 
