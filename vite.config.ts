@@ -8,6 +8,7 @@ import { libraryEditsPlugin } from './build/libraryEdits.ts'
 import { cataloguePlugin } from './build/catalogue.ts'
 import { pageNamesPlugin } from './build/pageNames.ts'
 import { compressPlugin } from './build/compress.ts'
+import { noWarningsPlugin } from './build/noWarnings.ts'
 import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
 /**
@@ -41,6 +42,8 @@ export default defineConfig(({ mode }) => ({
     cataloguePlugin(/[\\/]src[\\/]shared[\\/]i18n[\\/]zh-Hans\.json$/),
     // Brotli and gzip copies beside each text file, for a host that serves them precompressed.
     compressPlugin(),
+    // The build prints no warning: one that does fails.
+    noWarningsPlugin(),
   ],
   resolve: {
     alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],

@@ -1,7 +1,7 @@
 // The size budget of the shipped build, checked in CI after `vite build`:
 //  - the first screen's JS (the entry chunk, its static imports, whatever index.html loads or modulepreloads, and
-//    the entry page's chunk with its own static imports) at most 68 KB gzip (reached: 65.3 KB, with the home tab);
-//  - each page's first open at most 30 KB gzip: its own chunk (built from src/pages/**.vue) and the shared chunks it
+//    the entry page's chunk with its own static imports) at most FIRST_SCREEN_JS_LIMIT gzip (below);
+//  - each page's first open at most PAGE_CHUNK_LIMIT gzip: its own chunk (built from src/pages/**.vue) and the shared chunks it
 //    imports statically that the start does not load already (its area's, the kit's); not what it loads later. The
 //    start loads the entry's files and, once its first frame is drawn, the chunk named "later" (what every start
 //    fetches then: the page table, the page kit, the feedback views, …), which is reported on its own.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { routes, pageList, tabBar, ENTRY_PAGE } from './routes'
 
@@ -11,6 +11,14 @@ const vueFiles = (dir = SRC): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []))
 
 describe('page registry', () => {
+  it('src/pages/ holds the registered pages and nothing else that renders: each .vue file there is a route\'s page, and each route has its file', () => {
+    const pagesDir = join(SRC, 'pages')
+    const files = vueFiles(pagesDir).map((file) => '/pages/' + relative(pagesDir, file).split(sep).join('/').replace(/\.vue$/, ''))
+    const registered = routes.map((r) => r.path)
+    expect(files.filter((page) => !registered.includes(page))).toEqual([])
+    expect(registered.filter((page) => !files.includes(page))).toEqual([])
+  })
+
   it('holds 91 unique routes, the entry page first', () => {
     expect(routes).toHaveLength(91)
     expect(new Set(routes.map((r) => r.path)).size).toBe(91)

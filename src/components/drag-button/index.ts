@@ -1,4 +1,4 @@
-import DragButton from './dragButton.vue'
+import DragButton from './DragButton.vue'
 
 export { startSpot, dragSpot, dockLeft, usableArea, EDGE } from './position'
 export default DragButton
