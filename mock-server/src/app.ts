@@ -12,7 +12,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
-import { controlRefusal, ownOrigins } from './controlGuard.ts'
+import { controlRefusal, hostRefusal, ownHosts, ownOrigins, targetPath } from './controlGuard.ts'
 import { registerControls, releaseHeld } from './controls.ts'
 import { createApiHandler, type HeldReplies } from './dispatch.ts'
 import { fail } from './envelope.ts'
@@ -75,9 +75,9 @@ function pathOf(req: { url: string }): string {
   return i < 0 ? req.url : req.url.slice(0, i)
 }
 
-/** True for the test controls' paths, however the path is escaped. */
+/** True for the test controls' paths, however the path is escaped, and for an absolute-form target of one. */
 function isControlPath(url: string): boolean {
-  let p = pathOf({ url })
+  let p = pathOf({ url: targetPath(url) })
   try {
     p = decodeURIComponent(p)
   } catch {
@@ -212,10 +212,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const origin = (): string => opts.origin ?? boundOrigin(app)
 
-  // The test controls: JSON only, and nothing from a page of another origin or site.
+  // The test controls: JSON only, nothing from a page of another origin or site, nothing for another host. Judged
+  // by the target as sent and by the route it reached, so no form of the target slips past.
   app.addHook('onRequest', async (req, reply) => {
-    if (!isControlPath(req.url)) return
-    const refusal = controlRefusal(req.method, req.headers, ownOrigins([origin(), boundOrigin(app)]))
+    if (!isControlPath(req.url) && !isControlPath(req.routeOptions.url ?? '')) return
+    const own = [origin(), boundOrigin(app)]
+    const refusal = hostRefusal(req.url, req.headers, ownHosts(own)) ?? controlRefusal(req.method, req.headers, ownOrigins(own))
     if (refusal) return reply.code(refusal.status).send({ ok: false, error: refusal.error })
   })
   const api = createApiHandler({ registry, state, uploadDir, held, origin })
