@@ -30,7 +30,7 @@ describe('saveUserProfile', () => {
     ['one character', { nickname: '王' }, '最少2个字符'],
     ['eight characters', { nickname: '跑长途的老李啊呀' }, '昵称不得超过七个字符'],
     ['a day to come', { birthday: '2999-01-01' }, '生日不能晚于今天'],
-    ['a script address as background', { background: 'javascript:alert(1)' }, '背景图地址错误'],
+    ['a script address as background', { background: 'javascript:alert(1)' }, '图片地址无效'],
   ])('refuses %s and changes nothing', async (_case, over, msg) => {
     expect(await call(PROFILE_CODES.saveUserProfile, { ...FORM, ...over })).toMatchObject({ code: 0, msg })
     expect((await profile()).nickname).toBe('卡友小王')

@@ -8,19 +8,14 @@ import { fail, ok } from '../envelope.ts'
 import { sentText, text } from '../fields.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
+import { BAD_MEDIA_ADDRESS_MSG, keptMediaPath } from './media.ts'
 
 export const PROFILE_CODES = { saveUserProfile: '5cb54af125f1c' } as const
 
 const SPECIAL = /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘，。]/u
 /** Not drawn, but they change how a name reads: zero-width and direction characters, the byte-order mark. */
 const HIDDEN = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/gu
-const ADDRESS = /^(https?:\/\/|\/upload\/)[^\s,]+$/
 const INTRO_MAX = 240
-
-/** An address below this server goes back to its path, as the server keeps it. */
-function storedAddress(address: string, origin: string): string {
-  return address.startsWith(origin + '/upload/') ? address.slice(origin.length) : address
-}
 
 function birthdayProblem(birthday: string, today: string): string | null {
   if (birthday === '') return null
@@ -48,18 +43,21 @@ export function register(r: Registry, s: State): void {
       if (problem) return fail(problem)
       const autograph = sentText(fields, 'autograph')
       if ([...autograph].length > INTRO_MAX) return fail(`个人简介不能超过${INTRO_MAX}字`)
-      const avatar = text(fields, 'avatar')
-      if (avatar !== '' && !ADDRESS.test(storedAddress(avatar, origin)) && !ADDRESS.test(avatar)) return fail('头像地址错误')
+      // Pictures: "" for none, else a file this server handed out, kept as its path.
+      const sentAvatar = text(fields, 'avatar')
+      const avatar = sentAvatar === '' ? '' : keptMediaPath(s, origin, sentAvatar)
+      if (avatar === null) return fail(BAD_MEDIA_ADDRESS_MSG)
       const sentBackground = fields.background !== undefined && fields.background !== null
       const background = sentBackground ? text(fields, 'background') : null
-      if (background && !ADDRESS.test(background)) return fail('背景图地址错误')
+      const keptBackground = background ? keptMediaPath(s, origin, background) : background
+      if (keptBackground === null && background !== null) return fail(BAD_MEDIA_ADDRESS_MSG)
 
       user.nickname = nickname
       user.gender = gender === '' ? 0 : Number(gender)
       user.birthday = birthday
       user.autograph = autograph
-      user.avatar = storedAddress(avatar, origin)
-      if (background !== null) user.background = storedAddress(background, origin)
+      user.avatar = avatar
+      if (keptBackground !== null) user.background = keptBackground
       return ok(null, '保存成功')
     },
   })
