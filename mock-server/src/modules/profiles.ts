@@ -13,8 +13,18 @@ import { BAD_MEDIA_ADDRESS_MSG, keptMediaPath } from './media.ts'
 export const PROFILE_CODES = { saveUserProfile: '5cb54af125f1c' } as const
 
 const SPECIAL = /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘，。]/u
-/** Not drawn, but they change how a name reads: zero-width and direction characters, the byte-order mark. */
-const HIDDEN = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/gu
+/**
+ * Not drawn, or drawn blank, so that a name could look empty or pass for another driver's: controls, format
+ * characters (zero-width, direction, the soft hyphen, the byte-order mark), line and paragraph separators,
+ * private use, the blank fillers; and combining marks with nothing to sit on.
+ */
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\u115F\u1160\u3164\uFFA0\u2800]/gu
+const LONE_MARKS = /(^|\s)\p{M}+/gu
+
+/** A nickname as it is kept: without what is not drawn. */
+export function visibleNickname(sent: string): string {
+  return sent.replace(HIDDEN, '').replace(LONE_MARKS, '$1')
+}
 const INTRO_MAX = 240
 
 function birthdayProblem(birthday: string, today: string): string | null {
@@ -31,7 +41,7 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ fields, user, origin }) => {
-      const nickname = sentText(fields, 'nickname').replace(HIDDEN, '')
+      const nickname = visibleNickname(sentText(fields, 'nickname'))
       if (nickname.trim() === '') return fail('请输入新昵称')
       if (SPECIAL.test(nickname)) return fail('昵称不能包含特殊字符')
       if ([...nickname].length > 7) return fail('昵称不得超过七个字符')
