@@ -8,6 +8,7 @@ import { libraryEditsPlugin } from './build/libraryEdits.ts'
 import { cataloguePlugin } from './build/catalogue.ts'
 import { pageNamesPlugin } from './build/pageNames.ts'
 import { compressPlugin } from './build/compress.ts'
+import { manifestAsidePlugin } from './build/manifestAside.ts'
 import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
 /**
@@ -41,6 +42,8 @@ export default defineConfig(({ mode }) => ({
     cataloguePlugin(/[\\/]src[\\/]shared[\\/]i18n[\\/]zh-Hans\.json$/),
     // Brotli and gzip copies beside each text file, for a host that serves them precompressed.
     compressPlugin(),
+    // The manifest names every source file: it leaves the build folder once written (build-report/).
+    manifestAsidePlugin(),
   ],
   resolve: {
     alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
@@ -57,8 +60,10 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    // Read by scripts/size-budget.mjs to tell each page's own chunk apart.
+    // Read by scripts/size-budget.mjs to tell each page's own chunk apart; moved out of the build (see above).
     manifest: true,
+    // No source maps: the shipped folder gives away no sources.
+    sourcemap: false,
   },
   server: {
     port: Number(process.env.DEV_PORT || 5173),
