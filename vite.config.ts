@@ -9,6 +9,7 @@ import { cataloguePlugin } from './build/catalogue.ts'
 import { pageNamesPlugin } from './build/pageNames.ts'
 import { compressPlugin } from './build/compress.ts'
 import { noWarningsPlugin } from './build/noWarnings.ts'
+import { manifestAsidePlugin } from './build/manifestAside.ts'
 import { ENTRY_PAGE, tabBar } from './src/app/routes.ts'
 
 /**
@@ -44,6 +45,8 @@ export default defineConfig(({ mode }) => ({
     compressPlugin(),
     // The build prints no warning: one that does fails.
     noWarningsPlugin(),
+    // The manifest names every source file: it leaves the build folder once written (build-report/).
+    manifestAsidePlugin(),
   ],
   resolve: {
     alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
@@ -60,8 +63,10 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    // Read by scripts/size-budget.mjs to tell each page's own chunk apart.
+    // Read by scripts/size-budget.mjs to tell each page's own chunk apart; moved out of the build (see above).
     manifest: true,
+    // No source maps: the shipped folder gives away no sources.
+    sourcemap: false,
   },
   server: {
     port: Number(process.env.DEV_PORT || 5173),

@@ -5,7 +5,8 @@
 //    imports statically that the start does not load already (its area's, the kit's); not what it loads later. The
 //    start loads the entry's files and, once its first frame is drawn, the chunk named "later" (what every start
 //    fetches then: the page table, the page kit, the feedback views, …), which is reported on its own.
-// Sizes come from Vite's manifest (dist/.vite/manifest.json, `build.manifest: true`). Without it the first screen
+// Sizes come from Vite's manifest (`build.manifest: true`), which the build moves out of the shipped folder to
+// build-report/<folder>/manifest.json (build/manifestAside.ts; a folder's own .vite/manifest.json is read too). Without it the first screen
 // is read from index.html's script and modulepreload tags, and the page chunks cannot be told apart: that is a
 // failure, since the page budget could not be checked.
 // Usage: node scripts/size-budget.mjs [distDir]   (default dist/). Exit code 1 on a breach.
@@ -33,8 +34,11 @@ export function formatKB(bytes) {
 
 /** Vite's manifest of the build, or null when the build wrote none. */
 export function readManifest(distDir) {
-  const file = path.join(distDir, '.vite', 'manifest.json')
-  if (!existsSync(file)) return null
+  const dir = path.resolve(distDir)
+  const inside = path.join(dir, '.vite', 'manifest.json')
+  const aside = path.join(path.dirname(dir), 'build-report', path.basename(dir), 'manifest.json')
+  const file = [inside, aside].find((f) => existsSync(f))
+  if (!file) return null
   return JSON.parse(readFileSync(file, 'utf8'))
 }
 

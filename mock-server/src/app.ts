@@ -12,7 +12,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
-import { controlRefusal, ownOrigins } from './controlGuard.ts'
+import { controlRefusal, hostRefusal, ownHosts, ownOrigins, targetPath } from './controlGuard.ts'
 import { registerControls, releaseHeld } from './controls.ts'
 import { createApiHandler, type HeldReplies } from './dispatch.ts'
 import { fail } from './envelope.ts'
@@ -75,9 +75,9 @@ function pathOf(req: { url: string }): string {
   return i < 0 ? req.url : req.url.slice(0, i)
 }
 
-/** True for the test controls' paths, however the path is escaped. */
+/** True for the test controls' paths, however the path is escaped, and for an absolute-form target of one. */
 function isControlPath(url: string): boolean {
-  let p = pathOf({ url })
+  let p = pathOf({ url: targetPath(url) })
   try {
     p = decodeURIComponent(p)
   } catch {
@@ -111,8 +111,47 @@ export function appFileCaching(relativePath: string): string {
   return 'public, max-age=0'
 }
 
-/** The options of a built app's folder served at `prefix`, as a production host serves it. */
-export function builtAppFiles(folder: string, prefix: string) {
+/**
+ * The content policy of the app's pages, as a production host sends it: code and styles from the app's own origin
+ * (inline styles allowed: the components set them), pictures and videos from anywhere (the firm's media store, the
+ * pickers' temporary blob: files, data: pictures), requests to the app's own origin and its API origin, web-view
+ * frames of any http(s) page, and no plug-ins, no base address, no form to another origin, no frame around the app.
+ */
+export function appContentPolicy(apiOrigin: string, framedBy: "'none'" | "'self'" = "'none'"): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "media-src 'self' blob: https: http:",
+    `connect-src 'self' ${apiOrigin}`,
+    "font-src 'self' data:",
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors ${framedBy}`,
+  ].join('; ')
+}
+
+/**
+ * The headers every file of the built app goes with: its content policy, no type sniffing, a short referrer. No page
+ * may frame the app; the pages under static/ that the app's own web view shows may be framed by the app alone.
+ */
+export function appSecurityHeaders(apiOrigin: string, relativePath = 'index.html'): Record<string, string> {
+  const p = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '')
+  return {
+    'Content-Security-Policy': appContentPolicy(apiOrigin, /^static\/.+\.html$/.test(p) ? "'self'" : "'none'"),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  }
+}
+
+/**
+ * The options of a built app's folder served at `prefix`, as a production host serves it; `headers` (read for
+ * each file sent) are sent with every file.
+ */
+export function builtAppFiles(folder: string, prefix: string, headers: (relativePath: string) => Record<string, string> = () => ({})) {
   const root = path.resolve(folder)
   return {
     root,
@@ -122,8 +161,10 @@ export function builtAppFiles(folder: string, prefix: string) {
     // The build's brotli or gzip copy of a file, whichever the browser accepts (see build/compress.ts).
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply: { header(name: string, value: string): unknown }, file: string) =>
-      void reply.header('Cache-Control', appFileCaching(path.relative(root, file))),
+    setHeaders: (reply: { header(name: string, value: string): unknown }, file: string) => {
+      reply.header('Cache-Control', appFileCaching(path.relative(root, file)))
+      for (const [name, value] of Object.entries(headers(path.relative(root, file)))) reply.header(name, value)
+    },
   }
 }
 
@@ -212,10 +253,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const origin = (): string => opts.origin ?? boundOrigin(app)
 
-  // The test controls: JSON only, and nothing from a page of another origin or site.
+  // The test controls: JSON only, nothing from a page of another origin or site, nothing for another host. Judged
+  // by the target as sent and by the route it reached, so no form of the target slips past.
   app.addHook('onRequest', async (req, reply) => {
-    if (!isControlPath(req.url)) return
-    const refusal = controlRefusal(req.method, req.headers, ownOrigins([origin(), boundOrigin(app)]))
+    if (!isControlPath(req.url) && !isControlPath(req.routeOptions.url ?? '')) return
+    const own = [origin(), boundOrigin(app)]
+    const refusal = hostRefusal(req.url, req.headers, ownHosts(own)) ?? controlRefusal(req.method, req.headers, ownOrigins(own))
     if (refusal) return reply.code(refusal.status).send({ ok: false, error: refusal.error })
   })
   const api = createApiHandler({ registry, state, uploadDir, held, origin })
@@ -236,7 +279,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     },
   })
 
-  if (opts.staticDir) await app.register(fastifyStatic, builtAppFiles(opts.staticDir, '/'))
+  // The app's API is this server: its own origin (the one it hands out) goes into the policy's connect-src.
+  if (opts.staticDir) await app.register(fastifyStatic, builtAppFiles(opts.staticDir, '/', (file) => appSecurityHeaders(origin(), file)))
 
   return app
 }

@@ -20,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets', 'rows-Ab12Cd34.js'), script)
   writeFileSync(path.join(dir, 'assets', 'tiny-Ef56Gh78.js'), 'export {}\n')
   writeFileSync(path.join(dir, 'static', 'logo.png'), Buffer.alloc(2048, 7))
+  writeFileSync(path.join(dir, 'static', 'tips.html'), '<!doctype html><p>说明</p>')
   await compressFolder(dir)
   app = await buildServer({ staticDir: dir, uploadDir: path.join(dir, 'upload'), logger: false })
 })
@@ -63,5 +64,35 @@ describe('the built app as a production host serves it', () => {
     const res = await get('/', 'br')
     expect(String(res.headers['content-type'])).toMatch(/text\/html/)
     expect(brotliDecompressSync(res.rawPayload).toString()).toBe(html)
+  })
+})
+
+describe('the headers every file of the app goes with', () => {
+  const POLICY =
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https: http:; " +
+    "media-src 'self' blob: https: http:; connect-src 'self' http://localhost; font-src 'self' data:; frame-src http: https:; " +
+    "object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'"
+
+  it.each(['/', '/index.html', '/assets/rows-Ab12Cd34.js', '/static/logo.png'])('%s: the content policy (its API origin in connect-src), nosniff, a short referrer', async (url) => {
+    const res = await get(url, 'br, gzip')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toBe(POLICY)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+  })
+
+  it("a page under static/, which the app's web view shows, may be framed by the app alone", async () => {
+    const res = await get('/static/tips.html')
+    expect(res.headers['content-security-policy']).toBe(POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'"))
+  })
+
+  it("the policy names the server's own origin as the API's", async () => {
+    const own = await buildServer({ staticDir: dir, uploadDir: path.join(dir, 'upload-own'), logger: false, origin: 'https://mock.example:8443' })
+    try {
+      const res = await own.inject({ method: 'GET', url: '/' })
+      expect(String(res.headers['content-security-policy'])).toContain("connect-src 'self' https://mock.example:8443;")
+    } finally {
+      await own.close()
+    }
   })
 })

@@ -7,6 +7,12 @@
  * that a browser marks as coming from another origin or site. The tests'
  * own calls (JSON from Node, no Origin) and the app's simulators (JSON from
  * the app's own origin) pass.
+ *
+ * A page of another site that its DNS has rebound to this machine sends its
+ * own name as the Host: a control answers only a Host that is a loopback name
+ * or the host of the server's own origin. A request target in absolute form
+ * ("POST http://evil.example/__mock/settings") is judged by the path it is
+ * routed to and by its host as well.
  */
 import type { IncomingHttpHeaders } from 'node:http'
 
@@ -34,6 +40,62 @@ export function ownOrigins(origins: readonly string[]): Set<string> {
     }
   }
   return out
+}
+
+/** The host names that mean this server: the loopback names, and the host of each given origin. */
+export function ownHosts(origins: readonly string[]): Set<string> {
+  const out = new Set(['localhost', '127.0.0.1', '[::1]'])
+  for (const o of origins) {
+    try {
+      out.add(new URL(o).hostname.toLowerCase())
+    } catch {
+      // not an origin
+    }
+  }
+  return out
+}
+
+/** The host name of a Host header or of an absolute target's authority, or null when it is none. */
+function hostnameOf(authority: string): string | null {
+  if (!authority || /[\s/?#@\\]/.test(authority)) return null
+  try {
+    return new URL(`http://${authority}`).hostname.toLowerCase().replace(/\.$/, '')
+  } catch {
+    return null
+  }
+}
+
+/** The path of a request target, an absolute-form one ("http://host/path") included. */
+export function targetPath(target: string): string {
+  if (target.startsWith('/')) return target
+  try {
+    return new URL(target).pathname
+  } catch {
+    return target
+  }
+}
+
+/**
+ * Why a control request is refused for the host it names, or null: the Host
+ * header and, for an absolute-form target, the target's host must both be
+ * one of `hosts`.
+ */
+export function hostRefusal(target: string, headers: IncomingHttpHeaders, hosts: ReadonlySet<string>): ControlRefusal | null {
+  const named = [header(headers, 'host') ?? '']
+  if (!target.startsWith('/')) {
+    let authority = ''
+    try {
+      authority = new URL(target).host
+    } catch {
+      authority = ''
+    }
+    named.push(authority)
+  }
+  for (const authority of named) {
+    const host = hostnameOf(authority.trim())
+    if (host === null || !hosts.has(host)) return { status: 403, error: 'the test controls answer only this server\'s own host names' }
+  }
+  return null
 }
 
 function header(headers: IncomingHttpHeaders, name: string): string | undefined {

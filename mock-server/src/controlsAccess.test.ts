@@ -169,3 +169,86 @@ describe('where the server listens and which origin it writes', () => {
     }
   })
 })
+
+describe('the Host a control answers', () => {
+  // What a page of another site sends once its DNS has rebound its name to this machine.
+  it.each(['/__mock/sms', '/__mock/calls'])('GET %s for a rebound name is refused', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url, headers: { host: 'rebind.evil.example:8080' } })
+    expect(res.statusCode).toBe(403)
+    expect(JSON.stringify(res.json())).not.toContain('calls":[')
+  })
+
+  it.each(['rebind.evil.example', 'localhost.evil.example', '127.0.0.1.evil.example:8080', 'evil.example@localhost'])(
+    'POST /__mock/token with Host "%s" mints nothing',
+    async (host) => {
+      const res = await server.app.inject({ method: 'POST', url: '/__mock/token', headers: { host }, payload: { mobile: '13800138000' } })
+      expect(res.statusCode).toBe(403)
+      expect(res.json()).not.toHaveProperty('token')
+    },
+  )
+
+  it.each(['localhost:8080', 'LOCALHOST:1234', 'localhost.:8080', '127.0.0.1:8080', '[::1]:8080', 'localhost'])('Host "%s" is this machine', async (host) => {
+    const res = await server.app.inject({ method: 'GET', url: '/__mock/calls', headers: { host } })
+    expect(res.statusCode).toBe(200)
+  })
+
+  it('the host of the public origin is this server too; the API answers any Host', async () => {
+    const own = await startTestServer({ origin: 'https://mock.example:8443' })
+    try {
+      expect((await own.app.inject({ method: 'GET', url: '/__mock/calls', headers: { host: 'mock.example:8443' } })).statusCode).toBe(200)
+      expect((await own.app.inject({ method: 'GET', url: '/__mock/calls', headers: { host: 'other.example:8443' } })).statusCode).toBe(403)
+      expect((await own.app.inject({ method: 'POST', url: `/api/m6735/${PING}`, headers: { host: 'other.example' } })).statusCode).toBe(200)
+    } finally {
+      await own.close()
+    }
+  })
+})
+
+describe('a request target in absolute form', () => {
+  /** Sends one raw HTTP/1.1 request and answers the status line's code. */
+  async function rawRequest(port: number, head: string, body: string): Promise<number> {
+    const { connect } = await import('node:net')
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(`${head}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+      })
+      let answer = ''
+      socket.setEncoding('utf8')
+      socket.on('data', (chunk) => (answer += chunk))
+      socket.on('error', reject)
+      socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)))
+    })
+  }
+
+  it.each<[string, string, string]>([
+    ['a text body, Host this machine', 'text/plain', '127.0.0.1'],
+    ['a JSON body, Host this machine', 'application/json', '127.0.0.1'],
+    ['a text body, Host the other site', 'text/plain', 'evil.example'],
+  ])('POST http://evil.example/__mock/settings with %s changes no setting', async (_case, type, host) => {
+    const own = await startTestServer()
+    try {
+      await own.app.listen({ port: 0, host: '127.0.0.1' })
+      const port = (own.app.server.address() as AddressInfo).port
+      const read = async () => (await own.app.inject({ method: 'POST', url: `/api/m6735/${SETTING}`, payload: { code: 'license' } })).json().data
+      const before = await read()
+      const head = `POST http://evil.example/__mock/settings HTTP/1.1\r\nHost: ${host === '127.0.0.1' ? `127.0.0.1:${port}` : host}\r\nContent-Type: ${type}`
+      const status = await rawRequest(port, head, JSON.stringify(LICENCE))
+      expect([400, 403, 415]).toContain(status)
+      expect(await read()).toEqual(before)
+    } finally {
+      await own.close()
+    }
+  })
+
+  it('the same request in origin form from the tests still works: the check can pass', async () => {
+    const own = await startTestServer()
+    try {
+      await own.app.listen({ port: 0, host: '127.0.0.1' })
+      const port = (own.app.server.address() as AddressInfo).port
+      const status = await rawRequest(port, `POST /__mock/settings HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json`, JSON.stringify(LICENCE))
+      expect(status).toBe(200)
+    } finally {
+      await own.close()
+    }
+  })
+})

@@ -20,7 +20,8 @@ interface Violation {
  * are not ours to change, so that one rule is left out; every other rule counts.
  */
 async function violations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ content: AXE_SOURCE })
+  // Run by the test's own hand, not as a script tag of the page: the app's content policy refuses inline scripts.
+  await page.evaluate(AXE_SOURCE)
   return page.evaluate(async () => {
     type Found = { id: string; nodes: { target: string[]; html: string }[] }
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Found[] }> } }).axe

@@ -15,6 +15,7 @@ import type { Registry } from '../registry.ts'
 import type { State, User } from '../state.ts'
 import { checkSmsCode, SMS_PURPOSE } from './accountCodes.ts'
 import { dropProofs, takeProof } from './verifiedPhone.ts'
+import { countWrongPassword, PASSWORD_LOCKED_MSG, passwordLocked } from './passwordBudget.ts'
 import { unreadTotal } from './messages.ts'
 
 export const LOGIN_FAILED_MSG = '账号或密码错误'
@@ -208,9 +209,13 @@ export function register(r: Registry, s: State): void {
       const password = text(fields, 'password')
       if (!account) return fail('请输入账号')
       if (!password) return fail('请输入密码')
+      if (passwordLocked(s, account)) return fail(PASSWORD_LOCKED_MSG)
       const user = accountOf(s, account)
       // One text for an unknown number and a wrong password: the reply tells nobody which numbers exist.
-      if (!user || user.password === '' || user.password !== password) return fail(LOGIN_FAILED_MSG)
+      if (!user || user.password === '' || user.password !== password) {
+        countWrongPassword(s, account)
+        return fail(LOGIN_FAILED_MSG)
+      }
       if (user.status === 'blocked') return fail(BLOCKED_MSG)
       return loginReply(s, user, origin, '登录成功')
     },

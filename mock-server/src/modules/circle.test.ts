@@ -41,10 +41,14 @@ describe('the circle feed', () => {
 
 describe('publishing', () => {
   it('keeps the post with its pictures in order and puts it first', async () => {
-    const sent = { type: '1', shipin: '', resources: 'http://m.test/a.png,/upload/b.png', content: '  新帖  ' }
+    const sent = { type: '1', shipin: '', resources: 'http://localhost:8080/upload/seed/circle/tyre.svg,/upload/seed/vehicle-1.svg', content: '  新帖  ' }
     expect(await call(C.publishCirclePost, sent)).toMatchObject({ code: 1 })
     const [first] = await feed()
-    expect(first).toMatchObject({ user_id: 1, content: '  新帖  ', resources: ['http://m.test/a.png', expect.stringMatching(/\/upload\/b\.png$/)] })
+    expect(first).toMatchObject({
+      user_id: 1,
+      content: '  新帖  ',
+      resources: ['http://localhost:8080/upload/seed/circle/tyre.svg', 'http://localhost:8080/upload/seed/vehicle-1.svg'],
+    })
   })
 
   it.each<[string, Record<string, string>, string]>([
@@ -52,7 +56,7 @@ describe('publishing', () => {
     ['no pictures', { type: '1', resources: '', content: 'x' }, '请上传图片'],
     ['no video', { type: '2', shipin: '', content: 'x' }, '请上传视频'],
     ['ten pictures', { type: '1', resources: Array(10).fill('/a.png').join(','), content: 'x' }, '最多上传9张图片'],
-    ['a script address', { type: '1', resources: 'javascript:alert(1)', content: 'x' }, '图片地址错误'],
+    ['a script address', { type: '1', resources: 'javascript:alert(1)', content: 'x' }, '图片地址无效'],
     ['an unknown type', { type: '3', content: 'x' }, '帖子类型错误'],
     ['a text over 240', { type: '2', shipin: '/v.webm', content: 'x'.repeat(241) }, '内容不能超过240字'],
   ])('refuses %s', async (_case, fields, msg) => {

@@ -17,6 +17,7 @@ import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
 import { authorOf, Blocks, DRIVER_INFO_NEEDED, isCompleteDriver } from '../content.ts'
 import { fullAddress } from './accounts.ts'
+import { BAD_MEDIA_ADDRESS_MSG, keptMediaPath, keptMediaPaths } from './media.ts'
 
 export const CIRCLE_CODES = {
   listCirclePosts: '6384630b71f81',
@@ -48,13 +49,6 @@ const isId = (t: string) => /^\d+$/.test(t)
 function exactText(fields: Record<string, unknown>, key: string): string {
   const v = fields[key]
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-/** An address a post may hold: http(s) or a path below this server, without ",". */
-function usableAddress(address: string): boolean {
-  if (address.includes(',')) return false
-  if (address.startsWith('/') && !address.startsWith('//')) return true
-  return /^https?:\/\/[^\s]+$/i.test(address)
 }
 
 export function register(r: Registry, s: State): void {
@@ -139,7 +133,7 @@ export function register(r: Registry, s: State): void {
     name: 'publishCirclePost',
     methods: ['POST'],
     auth: true,
-    handler: ({ fields, user }) => {
+    handler: ({ fields, user, origin }) => {
       const type = text(fields, 'type')
       if (type !== '1' && type !== '2') return fail('帖子类型错误')
       // The text is kept exactly as sent; blanks count as text.
@@ -153,11 +147,16 @@ export function register(r: Registry, s: State): void {
         resources = joined === '' ? [] : joined.split(',').map((a) => a.trim())
         if (resources.length === 0) return fail('请上传图片')
         if (resources.length > CIRCLE_PICTURES_MAX) return fail(`最多上传${CIRCLE_PICTURES_MAX}张图片`)
-        if (!resources.every(usableAddress)) return fail('图片地址错误')
+        const kept = keptMediaPaths(s, origin, resources)
+        if (!kept) return fail(BAD_MEDIA_ADDRESS_MSG)
+        resources = kept
       } else {
-        shipin = text(fields, 'shipin')
-        if (!shipin) return fail('请上传视频')
-        if (!usableAddress(shipin)) return fail('视频地址错误')
+        const sent = text(fields, 'shipin')
+        if (!sent) return fail('请上传视频')
+        // The video of a post keeps to the same rule as its pictures.
+        const kept = keptMediaPath(s, origin, sent)
+        if (kept === null) return fail('视频地址错误')
+        shipin = kept
       }
       const post: CirclePostRecord = {
         aid: nextPost++,

@@ -9,6 +9,8 @@ import {
   type FeedbackRecord,
 } from '../fixtures/feedback.ts'
 import type { Registry } from '../registry.ts'
+import { fullAddress } from './accounts.ts'
+import { BAD_MEDIA_ADDRESS_MSG, keptMediaPaths } from './media.ts'
 import type { State } from '../state.ts'
 
 export const FEEDBACK_CODES = {
@@ -58,7 +60,7 @@ export function register(r: Registry, s: State): void {
     name: 'submitFeedback',
     methods: ['POST'],
     auth: true,
-    handler: ({ user, fields }) => {
+    handler: ({ user, fields, origin }) => {
       const typeId = text(fields, 'type_id')
       if (!typeId) return fail('请选择反馈类型')
       const type = feedbackTypeFixtures.find((t) => String(t.aid) === typeId)
@@ -67,16 +69,19 @@ export function register(r: Registry, s: State): void {
       if (!body) return fail('请输入问题描述')
       if ([...body].length > FEEDBACK_BODY_MAX) return fail(`问题描述不能超过${FEEDBACK_BODY_MAX}字`)
       const thumb = text(fields, 'thumb')
-      const images = readThumb(thumb)
-      if (!images) return fail('图片格式错误')
-      if (images.length > FEEDBACK_PICTURES_MAX) return fail(`最多上传${FEEDBACK_PICTURES_MAX}张图片`)
+      const sent = readThumb(thumb)
+      if (!sent) return fail('图片格式错误')
+      if (sent.length > FEEDBACK_PICTURES_MAX) return fail(`最多上传${FEEDBACK_PICTURES_MAX}张图片`)
+      const images = keptMediaPaths(s, origin, sent)
+      if (!images) return fail(BAD_MEDIA_ADDRESS_MSG)
       records.push({
         aid: nextId++,
         user_id: user.id,
         type_id: type.aid,
         type_title: type.title,
         body,
-        thumb,
+        // Kept as the addresses it names, each in full.
+        thumb: thumb === '' ? '' : JSON.stringify(images.map((a) => fullAddress(origin, a))),
         images,
         status: 0,
         reply: '',
@@ -91,9 +96,9 @@ export function register(r: Registry, s: State): void {
     name: 'listMyFeedback',
     methods: ['GET'],
     auth: true,
-    handler: ({ user, fields }) => {
+    handler: ({ user, fields, origin }) => {
       const own = records.filter((f) => f.user_id === user.id).sort((a, b) => b.aid - a.aid)
-      return ok(paginate(own.map(({ user_id: _u, ...row }) => ({ ...row, images: [...row.images] })), fields))
+      return ok(paginate(own.map(({ user_id: _u, ...row }) => ({ ...row, images: row.images.map((a) => fullAddress(origin, a)) })), fields))
     },
   })
 }

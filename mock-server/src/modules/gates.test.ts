@@ -23,7 +23,7 @@ const VEHICLE_POST = {
   information: '9.6米厢式',
   route: '杭州—成都',
   mobile: '13900139000',
-  image: 'http://x.test/a.png',
+  image: 'http://localhost:8080/upload/seed/vehicle-1.svg',
 }
 
 

@@ -1,6 +1,13 @@
-/** Storing uploaded pictures and videos on the media store. */
+/**
+ * Storing uploaded pictures and videos on the media store, and the rule for
+ * media addresses in user content: an avatar, a background, a post's
+ * pictures or a screenshot may name only a file this server handed out (an
+ * upload) or one of its own pictures, never another host (which would learn
+ * every viewer's address) nor another path of this server.
+ */
 import { unlink } from 'node:fs/promises'
 import { fail, ok } from '../envelope.ts'
+import { seedFiles } from '../fixtures/files.ts'
 import type { Registry, SavedFile } from '../registry.ts'
 import type { State } from '../state.ts'
 
@@ -12,7 +19,54 @@ async function drop(files: readonly SavedFile[]): Promise<void> {
   await Promise.all(files.filter((f) => f.path).map((f) => unlink(f.path).catch(() => undefined)))
 }
 
+export const BAD_MEDIA_ADDRESS_MSG = '图片地址无效'
+
+/** Per server: the paths of the files it handed out ("/upload/<day>/<name>"); its own pictures are added at once. */
+const handedOutByState = new WeakMap<State, Set<string>>()
+
+function handedOut(s: State): Set<string> {
+  let paths = handedOutByState.get(s)
+  if (!paths) {
+    paths = new Set(Object.keys(seedFiles).map((rel) => `/upload/${rel}`))
+    handedOutByState.set(s, paths)
+  }
+  return paths
+}
+
+/**
+ * The path under which a media address of user content is kept ("/upload/…"), or null when the address is not
+ * one this server handed out or owns. The address may come in full (this server's origin) or as its path; it is
+ * read as a browser reads it (dot segments, backslashes), and whatever is left must be a path handed out, without
+ * query or fragment.
+ */
+export function keptMediaPath(s: State, origin: string, address: string): string | null {
+  if (address === '' || /[\s,]/.test(address)) return null
+  if (!address.startsWith('/') && !/^https?:\/\//i.test(address)) return null
+  let base: URL
+  let url: URL
+  try {
+    base = new URL(origin)
+    url = new URL(address, base)
+  } catch {
+    return null
+  }
+  if (url.origin !== base.origin || url.username || url.password || url.search || url.hash) return null
+  return handedOut(s).has(url.pathname) ? url.pathname : null
+}
+
+/** The kept paths of a list of media addresses, or null when one of them may not be kept. */
+export function keptMediaPaths(s: State, origin: string, addresses: readonly string[]): string[] | null {
+  const out: string[] = []
+  for (const a of addresses) {
+    const kept = keptMediaPath(s, origin, a)
+    if (kept === null) return null
+    out.push(kept)
+  }
+  return out
+}
+
 export function register(r: Registry, s: State): void {
+  handedOut(s)
   let nextId = 1
   s.onReset(() => {
     nextId = 1
@@ -38,6 +92,7 @@ export function register(r: Registry, s: State): void {
         return fail('上传的文件为空')
       }
       const id = nextId++
+      handedOut(s).add(file.url)
       const record = {
         id,
         fileId: id,

@@ -8,19 +8,24 @@ import { fail, ok } from '../envelope.ts'
 import { sentText, text } from '../fields.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
+import { BAD_MEDIA_ADDRESS_MSG, keptMediaPath } from './media.ts'
 
 export const PROFILE_CODES = { saveUserProfile: '5cb54af125f1c' } as const
 
 const SPECIAL = /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘，。]/u
-/** Not drawn, but they change how a name reads: zero-width and direction characters, the byte-order mark. */
-const HIDDEN = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/gu
-const ADDRESS = /^(https?:\/\/|\/upload\/)[^\s,]+$/
-const INTRO_MAX = 240
+/**
+ * Not drawn, or drawn blank, so that a name could look empty or pass for another driver's: controls, format
+ * characters (zero-width, direction, the soft hyphen, the byte-order mark), line and paragraph separators,
+ * private use, the blank fillers; and combining marks with nothing to sit on.
+ */
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\u115F\u1160\u3164\uFFA0\u2800]/gu
+const LONE_MARKS = /(^|\s)\p{M}+/gu
 
-/** An address below this server goes back to its path, as the server keeps it. */
-function storedAddress(address: string, origin: string): string {
-  return address.startsWith(origin + '/upload/') ? address.slice(origin.length) : address
+/** A nickname as it is kept: without what is not drawn. */
+export function visibleNickname(sent: string): string {
+  return sent.replace(HIDDEN, '').replace(LONE_MARKS, '$1')
 }
+const INTRO_MAX = 240
 
 function birthdayProblem(birthday: string, today: string): string | null {
   if (birthday === '') return null
@@ -36,7 +41,7 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ fields, user, origin }) => {
-      const nickname = sentText(fields, 'nickname').replace(HIDDEN, '')
+      const nickname = visibleNickname(sentText(fields, 'nickname'))
       if (nickname.trim() === '') return fail('请输入新昵称')
       if (SPECIAL.test(nickname)) return fail('昵称不能包含特殊字符')
       if ([...nickname].length > 7) return fail('昵称不得超过七个字符')
@@ -48,18 +53,21 @@ export function register(r: Registry, s: State): void {
       if (problem) return fail(problem)
       const autograph = sentText(fields, 'autograph')
       if ([...autograph].length > INTRO_MAX) return fail(`个人简介不能超过${INTRO_MAX}字`)
-      const avatar = text(fields, 'avatar')
-      if (avatar !== '' && !ADDRESS.test(storedAddress(avatar, origin)) && !ADDRESS.test(avatar)) return fail('头像地址错误')
+      // Pictures: "" for none, else a file this server handed out, kept as its path.
+      const sentAvatar = text(fields, 'avatar')
+      const avatar = sentAvatar === '' ? '' : keptMediaPath(s, origin, sentAvatar)
+      if (avatar === null) return fail(BAD_MEDIA_ADDRESS_MSG)
       const sentBackground = fields.background !== undefined && fields.background !== null
       const background = sentBackground ? text(fields, 'background') : null
-      if (background && !ADDRESS.test(background)) return fail('背景图地址错误')
+      const keptBackground = background ? keptMediaPath(s, origin, background) : background
+      if (keptBackground === null && background !== null) return fail(BAD_MEDIA_ADDRESS_MSG)
 
       user.nickname = nickname
       user.gender = gender === '' ? 0 : Number(gender)
       user.birthday = birthday
       user.autograph = autograph
-      user.avatar = storedAddress(avatar, origin)
-      if (background !== null) user.background = storedAddress(background, origin)
+      user.avatar = avatar
+      if (keptBackground !== null) user.background = keptBackground
       return ok(null, '保存成功')
     },
   })

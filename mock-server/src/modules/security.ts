@@ -13,6 +13,7 @@ import { bad } from '../controls.ts'
 import type { Registry } from '../registry.ts'
 import type { State, User } from '../state.ts'
 import { checkSmsCode, SMS_PURPOSE } from './accountCodes.ts'
+import { countWrongPassword, PASSWORD_LOCKED_MSG, passwordLocked } from './passwordBudget.ts'
 import { accountOf, fullAddress, isPassword, isPhone, NOT_OWN_NUMBER_MSG, PROOF_MISSING_MSG, setPassword } from './accounts.ts'
 import { dropProofs, rememberProof, setUpProofs, takeProof, hasFreshProof } from './verifiedPhone.ts'
 
@@ -107,8 +108,13 @@ function changePasswordByOld(s: State, user: User, fields: Fields) {
   if (!old) return fail('请输入旧密码')
   const problem = newPasswordProblem(password, text(fields, 'password_code'))
   if (problem) return fail(problem)
+  // The old password is guessed against the same budget as the login's.
+  if (passwordLocked(s, user.mobile)) return fail(PASSWORD_LOCKED_MSG)
   // An account made by an SMS login has no password to prove.
-  if (user.password === '' || user.password !== old) return fail('旧密码错误')
+  if (user.password === '' || user.password !== old) {
+    countWrongPassword(s, user.mobile)
+    return fail('旧密码错误')
+  }
   if (password === old) return fail('新密码不能与旧密码相同')
   setPassword(s, user, password)
   dropProofs(s, user.id)

@@ -17,7 +17,7 @@ const FORM = {
   information: '9.6米厢式',
   route: '杭州—成都',
   mobile: '13800138000',
-  image: 'http://x.test/a.png,http://x.test/b.png',
+  image: 'http://localhost:8080/upload/seed/vehicle-1.svg,/upload/seed/vehicle-2.svg',
 }
 
 describe('listVehiclePosts', () => {
@@ -55,7 +55,7 @@ describe('publishVehiclePost', () => {
     ['a text over 30 characters', { information: '车'.repeat(31) }, '车辆信息最多30个字'],
     ['a short number', { mobile: '123' }, '请输入正确的手机号'],
     ['no picture', { image: '' }, '请上传车辆图片'],
-    ['ten pictures', { image: Array.from({ length: 10 }, (_, i) => `http://x.test/${i}.png`).join(',') }, '最多上传9张图片'],
+    ['ten pictures', { image: Array(10).fill('/upload/seed/vehicle-1.svg').join(',') }, '最多上传9张图片'],
     ['a picture that is no address', { image: 'javascript:alert(1)' }, '图片地址无效'],
   ])('refuses %s', async (_label, change, msg) => {
     const token = await loginToken(server.app, 1)
@@ -67,7 +67,7 @@ describe('publishVehiclePost', () => {
     expect((await call(C.publishVehiclePost, FORM, token)).code).toBe(1)
     const [row] = (await call(C.listVehiclePosts)).data.data
     expect(row).toMatchObject({ user_id: 1, car_status: '空车待货', route: '杭州—成都', mobile: '13800138000', commit_num: 0, read: 0 })
-    expect(row.image).toEqual(['http://x.test/a.png', 'http://x.test/b.png'])
+    expect(row.image).toEqual(['http://localhost:8080/upload/seed/vehicle-1.svg', 'http://localhost:8080/upload/seed/vehicle-2.svg'])
     expect((await call(C.listVehiclePosts)).data.total).toBe(41)
   })
 })

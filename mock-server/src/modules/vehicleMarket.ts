@@ -16,6 +16,7 @@ import {
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
 import { authorOf, Blocks, DRIVER_INFO_NEEDED, isCompleteDriver } from '../content.ts'
+import { BAD_MEDIA_ADDRESS_MSG, keptMediaPaths } from './media.ts'
 import { fullAddress } from './accounts.ts'
 
 export const VEHICLE_MARKET_CODES = {
@@ -45,7 +46,6 @@ const TEXT_MAX = 30
 const COMMENT_MAX = 240
 const PICTURES_MAX = 9
 const MOBILE = /^1\d{10}$/
-const ADDRESS = /^(https?:\/\/|\/upload\/)[^\s,]+$/
 
 const chars = (t: string) => [...t].length
 
@@ -123,9 +123,9 @@ export function register(r: Registry, s: State): void {
     name: 'publishVehiclePost',
     methods: ['POST'],
     auth: true,
-    handler: ({ fields, user }) => {
+    handler: ({ fields, user, origin }) => {
       if (!isCompleteDriver(user)) return fail(DRIVER_INFO_NEEDED.publish)
-      const checked = publishedFields(fields)
+      const checked = publishedFields(s, origin, fields)
       if ('error' in checked) return fail(checked.error)
       const post: VehiclePostRecord = { aid: nextPostAid++, user_id: user.id, ...checked, create_time: s.timestamp(), read: 0 }
       posts.push(post)
@@ -253,7 +253,7 @@ export function register(r: Registry, s: State): void {
 type Published = Pick<VehiclePostRecord, 'car_status' | 'addres' | 'information' | 'route' | 'mobile' | 'image'>
 
 /** The fields of a new post as the server keeps them, or the first refusal. */
-function publishedFields(fields: Fields): Published | { error: string } {
+function publishedFields(s: State, origin: string, fields: Fields): Published | { error: string } {
   const labels: [keyof Published, string][] = [
     ['car_status', '车辆状态'],
     ['addres', '当前位置'],
@@ -276,6 +276,7 @@ function publishedFields(fields: Fields): Published | { error: string } {
     .filter(Boolean)
   if (image.length === 0) return { error: '请上传车辆图片' }
   if (image.length > PICTURES_MAX) return { error: `最多上传${PICTURES_MAX}张图片` }
-  if (!image.every((a) => ADDRESS.test(a))) return { error: '图片地址无效' }
-  return { ...(out as Omit<Published, 'mobile' | 'image'>), mobile, image }
+  const kept = keptMediaPaths(s, origin, image)
+  if (!kept) return { error: BAD_MEDIA_ADDRESS_MSG }
+  return { ...(out as Omit<Published, 'mobile' | 'image'>), mobile, image: kept }
 }

@@ -8,11 +8,16 @@ import { validate } from '@/shared/validate'
 const SPECIAL_RE = /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘，。]/gu
 
 /**
- * Characters that are not drawn but change how a name reads, so that it can
- * pass for another driver's: zero-width spaces and joiners, direction marks,
- * embeddings, overrides and isolates, and the byte-order mark.
+ * Characters that are not drawn, or not drawn as anything, and so let a name
+ * look empty or pass for another driver's: controls (NUL, C0 and C1), format
+ * characters (zero-width spaces and joiners, the soft hyphen, direction
+ * marks, embeddings, overrides and isolates, the byte-order mark), line and
+ * paragraph separators, private-use characters, and the fillers that fonts
+ * draw blank (Hangul fillers, the blank Braille pattern).
  */
-const HIDDEN_RE = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g
+const HIDDEN_RE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\u115F\u1160\u3164\uFFA0\u2800]/gu
+/** Combining marks with nothing to sit on: at the start, or after a blank. */
+const LONE_MARKS_RE = /(^|\s)\p{M}+/gu
 
 export const SPECIAL_TOAST = '昵称不能包含特殊字符'
 export const NICKNAME_MAX = 7
@@ -24,9 +29,12 @@ export function hasSpecial(text: string): boolean {
   return found
 }
 
-/** The text without its invisible and direction characters. */
+/**
+ * The text without what is not drawn: the one rule of both pages that edit a
+ * nickname (and of the save itself), so that what is left is what others see.
+ */
 export function stripHidden(text: string): string {
-  return text.replace(HIDDEN_RE, '')
+  return text.replace(HIDDEN_RE, '').replace(LONE_MARKS_RE, '$1')
 }
 
 /** The text without its special characters. */
@@ -35,11 +43,12 @@ export function stripSpecial(text: string): string {
 }
 
 /**
- * The toast that stops a nickname save, or null. "Characters" of the upper
- * bound are characters; the lower bound counts UTF-16 units, so an emoji
- * alone passes it.
+ * The toast that stops a nickname save from the nickname page, or null; the
+ * checks hold for what is drawn of it. "Characters" of the upper bound are
+ * characters; the lower bound counts UTF-16 units, so an emoji alone passes it.
  */
-export function nicknameProblem(nickname: string): string | null {
+export function nicknameProblem(typed: string): string | null {
+  const nickname = stripHidden(typed)
   if (!validate(nickname, 'require')) return '请输入新昵称'
   if (!validate(nickname, 'length', '1,' + NICKNAME_MAX)) return '昵称不得超过七个字符'
   if (nickname.length < 2) return '最少2个字符'

@@ -110,6 +110,16 @@ describe('rich-text view', () => {
     expect(sanitizeHtml(html)).toBe(shown)
   })
 
+  // Taken out of the text before any parser sees them, so the page's content policy has nothing to report.
+  it.each([
+    ['quoted, two in one tag', '<p onclick="a()" title="标题" onmouseover=\'b()\'>文字</p>', '<p title="标题">文字</p>'],
+    ['after a slash, unquoted', '<p/onclick=a()>文字</p>', '<p>文字</p>'],
+    ['with no value, in capitals', '<b ONCLICK>粗</b>', '<b>粗</b>'],
+    ['text that only looks like one stays', '<p>onclick=a() 是一段文字</p>', '<p>onclick=a() 是一段文字</p>'],
+  ])('drops event handlers %s', (_name, html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+
   it.each([
     ['a paragraph whose only picture went', '<p>一</p><p><img src="x"></p><p>二</p>', '<p>一</p><p>二</p>'],
     ['a link around a dropped picture', '<p>一<a href="https://ok.example.com"><img src="x"></a></p>', '<p>一</p>'],

@@ -170,6 +170,25 @@ function walk(parent: ParentNode): boolean {
   return removed
 }
 
+/** An event-handler attribute inside a tag ("onerror=…", quoted or not, or with no value). */
+const HANDLER_ATTRIBUTE = /(<[a-z][^>]*?[\s/])on[a-z0-9_-]*(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?(?=[\s/>])/gi
+
+/**
+ * The text without its event-handler attributes, before any parser sees it: a
+ * handler parsed into any document of the page (a template, DOMParser's) is
+ * reported against the page's content policy, though it never runs. The
+ * passes below still take out whatever this misses.
+ */
+function withoutHandlers(html: string): string {
+  let before: string
+  let out = html
+  do {
+    before = out
+    out = out.replace(HANDLER_ATTRIBUTE, '$1')
+  } while (out !== before)
+  return out
+}
+
 let purifier: Purifier | null = null
 
 function instance(): Purifier {
@@ -178,16 +197,17 @@ function instance(): Purifier {
 }
 
 /**
- * Our pass over an HTML text, in an inert template: nothing in it runs or
- * loads while we walk it. The last pass also makes the text readable by a
- * screen reader.
+ * Our pass over an HTML text, in a document of its own without a window
+ * (as DOMPurify parses): nothing in it runs or loads while we walk it, and
+ * the page's content policy is never asked about the handlers the text may
+ * still hold (a template of the page would report each as a violation). The
+ * last pass also makes the text readable by a screen reader.
  */
 function ownPass(html: string, last = false): string {
-  const template = document.createElement('template')
-  template.innerHTML = html
-  walk(template.content)
-  if (last) makeReadable(template.content)
-  return template.innerHTML
+  const body = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html').body
+  walk(body)
+  if (last) makeReadable(body)
+  return body.innerHTML
 }
 
 /**
@@ -197,7 +217,7 @@ function ownPass(html: string, last = false): string {
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
-  const text = String(html)
+  const text = withoutHandlers(String(html))
   if (!text) return ''
   return ownPass(instance().sanitize(ownPass(text), CONFIG), true)
 }
