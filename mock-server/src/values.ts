@@ -5,7 +5,6 @@
  */
 import { text, type Fields } from './fields.ts'
 import {
-  FORM_NUMBER_RULES,
   PAYABLE_MESSAGE,
   firstBadNumber,
   isPickedDay,

@@ -80,19 +80,31 @@ describe('the number rules, a table per kind', () => {
 
 describe('the payable freight', () => {
   it.each([
-    ['', '', '0.00'],
-    ['80', '', '0.00'],
-    ['1.25', '0.5', '0.63'],
-    ['2.675', '1', '2.68'],
-    ['1.005', '1', '1.01'],
-    ['80', '20', '1600.00'],
-    ['0.001', '4', '0.00'],
-    ['0.005', '1', '0.01'],
-    ['.5', '5', '0.00'],
-    ['5.', '5', '0.00'],
-    [80, 20, '1600.00'],
-    ['9999999', '9999999', '99999980000001.00'],
-  ])('%j × %j is %j (exact, half up to the fen)', (price, quantity, payable) => {
+    ['integers', '120', '30', '3600.00'],
+    ['a half goes up', '1.25', '0.5', '0.63'],
+    ['1.005 is the exact decimal, a half that goes up', '1.005', '1', '1.01'],
+    ['2.675 is the exact decimal, a half that goes up', '2.675', '1', '2.68'],
+    ['a half cent goes up', '0.015', '1', '0.02'],
+    ['just under a half cent goes down', '0.0149', '1', '0.01'],
+    ['a product that a binary float would write 0.07000000000000001', '0.1', '0.7', '0.07'],
+    ['three decimals times three', '1.005', '1.005', '1.01'],
+    ['a carry into the whole part', '9.995', '1', '10.00'],
+    ['a tenth of a fen goes down', '0.001', '4', '0.00'],
+    ['an empty price', '', '30', '0.00'],
+    ['an empty quantity', '12.5', '', '0.00'],
+    ['both empty (a fresh form)', '', '', '0.00'],
+    ['a price that is no number', '1.2.3', '4', '0.00'],
+    ['a quantity that is no number', '4', '1.2.3', '0.00'],
+    ['a lone point', '.', '4', '0.00'],
+    ['a leading point is no number', '.5', '3', '0.00'],
+    ['a point at the end is no number', '5.', '3', '0.00'],
+    ['a sign is no number', '-2.675', '1', '0.00'],
+    ['hex and exponents are not read', '0x10', '1e3', '0.00'],
+    ['the largest price and quantity of the form', '9999999', '9999999', '99999980000001.00'],
+    ['numbers beyond a double’s exact integers', '99999999999', '99999999999', '9999999999800000000001.00'],
+    ['seven-character decimals', '9999.99', '999.999', '9999980.00'],
+    ['values received as numbers', 80, 20, '1600.00'],
+  ])('%s: %j × %j → %s', (_label, price, quantity, payable) => {
     expect(payableMoney(price, quantity)).toBe(payable)
   })
 

@@ -178,6 +178,19 @@ export const FORM_NUMBER_RULES = {
   consultation: [field('phone', NUMBER_RULES.phone, '请输入正确的联系方式')],
 } as const satisfies Record<string, readonly FieldRule[]>
 
+/**
+ * The values with their number fields in plain form ("00012" → "12"), as the
+ * forms send and show them; a value that is no number is left as it is.
+ */
+export function plainValues<T extends Record<string, unknown>>(values: T, rules: readonly FieldRule[]): T {
+  const out: Record<string, unknown> = { ...values }
+  for (const { key, rule } of rules) {
+    const v = out[key]
+    if (typeof v === 'string') out[key] = plainNumber(rule.kind, v)
+  }
+  return out as T
+}
+
 /** The ledger's message for a payable freight that is not price × quantity, or past what the server keeps. */
 export const PAYABLE_MESSAGE = '请输入正确的应结运费'
 
