@@ -72,6 +72,7 @@ describe('the number rules, a table per kind', () => {
     ['amount', '00.50', '0.50'],
     ['decimal', '012.5', '12.5'],
     ['phone', '0371', '0371'],
+    ['digits', '0000', '0000'],
     ['whole', 'abc', 'abc'],
   ])('the plain form of a %s %j is %j', (kind, text, plain) => {
     expect(plainNumber(kind, text)).toBe(plain)

@@ -15,9 +15,9 @@
  * one point between digits (years of driving, a unit price, a quantity).
  * `amount`: a decimal of at most two places (money). `phone`: digits only,
  * kept as typed (its leading 0 is part of it), whose blanks and dashes a
- * paste may bring.
+ * paste may bring. `digits`: digits kept as typed, nothing dropped (a code).
  */
-export type NumberKind = 'whole' | 'decimal' | 'amount' | 'phone'
+export type NumberKind = 'whole' | 'decimal' | 'amount' | 'phone' | 'digits'
 
 /** A kind of number and the most characters its field holds. */
 export interface NumberRule {
@@ -52,6 +52,7 @@ const COMPLETE: Record<NumberKind, RegExp> = {
   decimal: /^\d+(?:\.\d+)?$/,
   amount: /^\d+(?:\.\d{1,2})?$/,
   phone: /^\d+$/,
+  digits: /^\d+$/,
 }
 
 /** What a field may hold while the driver is typing: a point may still wait for its digits, never lead. */
@@ -60,6 +61,7 @@ const TYPING: Record<NumberKind, RegExp> = {
   decimal: /^(?:\d+(?:\.\d*)?)?$/,
   amount: /^(?:\d+(?:\.\d{0,2})?)?$/,
   phone: /^\d*$/,
+  digits: /^\d*$/,
 }
 
 /** Full-width digits, point and X (as a Chinese keyboard or a pasted text gives them) as their ASCII forms. */
@@ -92,11 +94,11 @@ export function isNumberValue(rule: NumberRule, text: string): boolean {
 
 /**
  * A number in its plain form: without the zeros before its first digit
- * ("00012" → "12", "00.5" → "0.5", "000" → "0"). A phone number, and any
- * text that is no number, stays as it is.
+ * ("00012" → "12", "00.5" → "0.5", "000" → "0"). A phone number, a code,
+ * and any text that is no number, stays as it is.
  */
 export function plainNumber(kind: NumberKind, text: string): string {
-  if (kind === 'phone' || !COMPLETE.decimal.test(text)) return text
+  if (kind === 'phone' || kind === 'digits' || !COMPLETE.decimal.test(text)) return text
   return text.replace(/^0+(?=\d)/, '')
 }
 

@@ -7,10 +7,10 @@ export interface InputDetail {
   detail: { value: string }
 }
 
-/** The kind of number a field of the type holds unless it names one: "number" whole, "digit" decimal. */
+/** The kind of number a field of the type holds unless it names one: "number" digits kept as typed, "digit" decimal. */
 export function numberKindOf(type: string, kind: string): NumberKind | null {
-  if (kind === 'whole' || kind === 'decimal' || kind === 'amount' || kind === 'phone') return kind
-  if (type === 'number') return 'whole'
+  if (kind === 'whole' || kind === 'decimal' || kind === 'amount' || kind === 'phone' || kind === 'digits') return kind
+  if (type === 'number') return 'digits'
   if (type === 'digit') return 'decimal'
   return null
 }

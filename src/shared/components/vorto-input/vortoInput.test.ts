@@ -102,7 +102,7 @@ describe('vortoInput', () => {
     expect(vm.text).toBe('100')
   })
 
-  it('a number is shown in its plain form once the field is left; a phone number keeps its 0', async () => {
+  it('a number is shown in its plain form once the field is left; a phone number and a code keep their 0s', async () => {
     const whole = setup({ type: 'digit', kind: 'amount', maxlength: 7 })
     await typeKeys(whole.input, '00012')
     expect(whole.vm.text).toBe('00012')
@@ -112,6 +112,9 @@ describe('vortoInput', () => {
     const phone = setup({ type: 'number', kind: 'phone', maxlength: 11 }, '0371')
     await phone.input.trigger('blur')
     expect(phone.vm.text).toBe('0371')
+    const code = setup({ type: 'number', maxlength: 4 }, '0000')
+    await code.input.trigger('blur')
+    expect(code.vm.text).toBe('0000')
   })
 
   it('a value loaded as no number of the field is cleaned as it is edited, rather than stuck', async () => {
