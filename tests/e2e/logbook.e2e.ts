@@ -432,7 +432,7 @@ test.describe('trip ledger', () => {
     await expect(cards(app)).toContainText('80/吨')
   })
 
-  test('an entry without a unit price shows no price and no unit alone; numbers sent as 00080 are shown as 80', async ({ app, mock }) => {
+  test('an entry without a unit price shows no price and no unit alone; a settled freight sent as 001500 is kept and shown as 1500', async ({ app, mock }) => {
     const token = await loginAs(app, mock)
     await saveDirect(mock, token, '6785c666b04de', { ...ENTRY, price: '', total_ton: '', payable_money: '0.00', real_money: '001500' })
     await openApp(app, mock.url)

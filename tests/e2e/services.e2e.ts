@@ -206,9 +206,9 @@ test.describe('requests', () => {
     // Digits only: a letter typed is not taken, nor a digit past the limit; a paste that is no phone number leaves the field as it was.
     const phone = form.getByPlaceholder('请输入手机号')
     await expect(phone).toHaveAttribute('inputmode', 'numeric')
+    await pasteInto(app, phone, '+86 138 0013 8000')
+    await expect(phone).toHaveValue('')
     await phone.pressSequentially('12a345678901999')
-    await expect(phone).toHaveValue('12345678901')
-    await pasteInto(app, phone, '123456789019')
     await expect(phone).toHaveValue('12345678901')
     await submit.click()
     await expect
