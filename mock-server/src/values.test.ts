@@ -1,72 +1,43 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstBadValue, isAge, isAmount, isMileage, isUnitPrice } from './values.ts'
+import { FORM_NUMBER_RULES, badDay, badPayable, firstBadValue, keptNumbers, tooLong } from './values.ts'
 
-describe('the value readers', () => {
-  it.each<[string, boolean]>([
-    ['0', true],
-    ['380', true],
-    ['0.5', true],
-    ['1.25', true],
-    ['1000000000', true],
-    ['1000000000.00', true],
-    ['1000000000.01', false],
-    ['-5', false],
-    ['1e308', false],
-    ['1.005', false],
-    ['12.', false],
-    ['.5', false],
-    ['Infinity', false],
-    ['0x10', false],
-    ['一百', false],
-  ])('amount %s: %s', (value, ok) => {
-    expect(isAmount(value)).toBe(ok)
+/** The kinds' own tables are the forms' (src/shared/valueRules.test.ts); these are the readers of request fields. */
+describe('the server’s value rules over request fields', () => {
+  it('judges a field as sent: the first of a repeated field, a number as its text, another type as no number', () => {
+    const rules = FORM_NUMBER_RULES.maintenance
+    expect(firstBadValue({ kilometre: ['1.5', '12'] }, rules)).toBe('请输入正确的公里数')
+    expect(firstBadValue({ kilometre: 12000, price: 380 }, rules)).toBeNull()
+    expect(firstBadValue({ price: true }, rules)).toBe('请输入正确的费用')
+    expect(firstBadValue({ price: { a: 1 } }, rules)).toBe('请输入正确的费用')
+    expect(firstBadValue({ kilometre: '  ', price: '' }, rules)).toBeNull()
   })
 
-  it.each<[string, boolean]>([
-    ['2.675', true],
-    ['1.005', true],
-    ['1000000000', true],
-    ['1000000001', false],
-    ['-1.25', false],
-    ['1e3', false],
-    ['12.', false],
-    ['1.2.3', false],
-  ])('unit price %s: %s', (value, ok) => {
-    expect(isUnitPrice(value)).toBe(ok)
+  it('keeps the numbers in their plain form, a phone number as sent', () => {
+    expect(keptNumbers({ age: '007', driving_years: '05', mobile: '013800138000' }, FORM_NUMBER_RULES.driverInfo)).toEqual({
+      age: '7',
+      driving_years: '5',
+      mobile: '013800138000',
+    })
   })
 
-  it.each<[string, boolean]>([
-    ['0', true],
-    ['120000', true],
-    ['9999999', true],
-    ['10000000', false],
-    ['1234.5', false],
-    ['-1', false],
-    ['1e6', false],
-  ])('mileage %s: %s', (value, ok) => {
-    expect(isMileage(value)).toBe(ok)
+  it.each([
+    [{ price: '80', total_ton: '20', payable_money: '1600.00' }, null],
+    [{ price: '2.675', total_ton: '1', payable_money: '2.68' }, null],
+    [{ price: '', total_ton: '', payable_money: '0.00' }, null],
+    [{ price: '80', total_ton: '20', payable_money: '' }, null],
+    [{ price: '80', total_ton: '20', payable_money: '1600' }, '请输入正确的应结运费'],
+    [{ price: '80', total_ton: '20', payable_money: '1' }, '请输入正确的应结运费'],
+    [{ price: '9999999', total_ton: '9999999', payable_money: '99999980000001.00' }, '请输入正确的应结运费'],
+  ])('the payable freight of %j: %s', (fields, message) => {
+    expect(badPayable(fields)).toBe(message)
   })
 
-  it.each<[string, boolean]>([
-    ['0', true],
-    ['45', true],
-    ['99', true],
-    ['100', false],
-    ['-5', false],
-    ['30.5', false],
-  ])('age %s: %s', (value, ok) => {
-    expect(isAge(value)).toBe(ok)
-  })
-
-  it('names the first bad field in order, and leaves empty ones to the required-field check', () => {
-    const rules = [
-      ['a', isMileage, 'bad a'],
-      ['b', isAmount, 'bad b'],
-    ] as const
-    expect(firstBadValue({ a: '1.5', b: '-1' }, rules)).toBe('bad a')
-    expect(firstBadValue({ a: '', b: '-1' }, rules)).toBe('bad b')
-    expect(firstBadValue({ b: 1e308 }, rules)).toBe('bad b')
-    expect(firstBadValue({ a: 12, b: '3.50' }, rules)).toBeNull()
+  it('limits a text to its characters as the driver sees them, and a day to what the picker offers', () => {
+    expect(tooLong({ name: '一'.repeat(20) }, 'name', 20, '保养项目')).toBeNull()
+    expect(tooLong({ name: '😀'.repeat(20) }, 'name', 20, '保养项目')).toBeNull()
+    expect(tooLong({ name: 'x'.repeat(100_000) }, 'name', 20, '保养项目')).toBe('保养项目不能超过20字')
+    expect(badDay({ date: '' }, 'date', '请选择时间')).toBeNull()
+    expect(badDay({ date: '9'.repeat(50_000) }, 'date', '请选择时间')).toBe('请选择时间')
   })
 })

@@ -1,57 +1,76 @@
 /**
- * Readers of the numbers that forms send as text: money amounts, mileages
- * and ages. A field is kept as it was sent; these say whether it is a value
- * a form could have sent at all (no sign, no exponent, no absurd size).
+ * The server's value rules: the forms' own (`src/shared/valueRules.ts`, one
+ * rule per kind of value, imported as it stands), applied to request fields.
+ * A field is judged as it was sent and kept in its plain form.
  */
 import { text, type Fields } from './fields.ts'
+import {
+  PAYABLE_MESSAGE,
+  firstBadNumber,
+  isPickedDay,
+  payableMoney,
+  payableWithin,
+  plainNumber,
+  withinLength,
+  type FieldRule,
+} from '../../src/shared/valueRules.ts'
 
-/** At most 10⁹ yuan. */
-export const AMOUNT_MAX = 1_000_000_000
-/** At most 9,999,999 km on the odometer. */
-export const MILEAGE_MAX = 9_999_999
-export const AGE_MAX = 99
+export { FORM_NUMBER_RULES, PAYABLE_MESSAGE, payableMoney, TEXT_LIMITS, type FieldRule } from '../../src/shared/valueRules.ts'
 
-/** A money amount in yuan: a non-negative decimal with at most two places, at most 10⁹. */
-export function isAmount(value: string): boolean {
-  return /^\d+(\.\d{1,2})?$/.test(value) && Number(value) <= AMOUNT_MAX
+/** The field exactly as sent: the first of a repeated field; a number as its text; anything else (a record, a list) as itself. */
+function sent(fields: Fields, key: string): unknown {
+  const v = fields[key]
+  return Array.isArray(v) ? v[0] : v
 }
 
 /**
- * A unit price in yuan: a non-negative decimal of any places, at most 10⁹.
- * The ledger works out the payable freight from it, rounded to the fen, so a
- * price of 2.675 per ton is one a driver types.
+ * The refusal of the first field (in the rules' order) whose value is not
+ * one of its kind, or null. A field left empty is not tested: whether it may
+ * be empty is the required-field check's to say.
  */
-export function isUnitPrice(value: string): boolean {
-  return /^\d+(\.\d+)?$/.test(value) && Number(value) <= AMOUNT_MAX
-}
-
-/** A mileage in km: a whole number from 0 to 9,999,999. */
-export function isMileage(value: string): boolean {
-  return /^\d+$/.test(value) && Number(value) <= MILEAGE_MAX
-}
-
-/** An age in years: a whole number from 0 to 99. */
-export function isAge(value: string): boolean {
-  return /^\d+$/.test(value) && Number(value) <= AGE_MAX
-}
-
-function sent(fields: Fields, key: string): string {
-  const v = Array.isArray(fields[key]) ? (fields[key] as unknown[])[0] : fields[key]
-  return typeof v === 'string' ? v : String(v)
-}
-
-/** A field's value rule: the field, its test, the refusal. */
-export type ValueRule = readonly [key: string, test: (value: string) => boolean, message: string]
-
-/**
- * The refusal of the first field (in the rules' order) whose value fails its
- * test, or null. A field left empty is not tested: whether it may be empty
- * is the required-field check's to say.
- */
-export function firstBadValue(fields: Fields, rules: readonly ValueRule[]): string | null {
-  for (const [key, test, message] of rules) {
-    // Tested as sent (a stored " 12" is no amount), skipped when blank.
-    if (text(fields, key) !== '' && !test(sent(fields, key))) return message
+export function firstBadValue(fields: Fields, rules: readonly FieldRule[]): string | null {
+  const values: Record<string, unknown> = {}
+  for (const { key } of rules) {
+    const v = sent(fields, key)
+    // Blank is empty; a value of another type (true, a record) is no number.
+    values[key] = typeof v === 'string' && v.trim() === '' ? '' : typeof v === 'boolean' ? String(v) : v
   }
-  return null
+  return firstBadNumber(values, rules)
+}
+
+/** The value of a number field as the server keeps it: its plain form ("00012" is 12). */
+export function keptNumber(fields: Fields, rule: FieldRule): string {
+  const v = sent(fields, rule.key)
+  const t = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return plainNumber(rule.rule.kind, t)
+}
+
+/** The number fields of `rules` as the server keeps them, by key. */
+export function keptNumbers(fields: Fields, rules: readonly FieldRule[]): Record<string, string> {
+  return Object.fromEntries(rules.map((rule) => [rule.key, keptNumber(fields, rule)]))
+}
+
+/** A text field's refusal past `max` characters (as the driver sees them), or null. */
+export function tooLong(fields: Fields, key: string, max: number, label: string): string | null {
+  const v = sent(fields, key)
+  const t = typeof v === 'string' ? v : ''
+  return withinLength(t, max) ? null : `${label}不能超过${max}字`
+}
+
+/** The refusal of a day that no date picker of the forms reports, or null when it is empty or one. */
+export function badDay(fields: Fields, key: string, message: string): string | null {
+  const t = text(fields, key)
+  return t === '' || isPickedDay(t) ? null : message
+}
+
+/**
+ * The ledger's payable freight: the unit price times the quantity, rounded
+ * half up to the fen, within what the server keeps; anything else is refused.
+ */
+export function badPayable(fields: Fields): string | null {
+  const price = text(fields, 'price')
+  const quantity = text(fields, 'total_ton')
+  const payable = text(fields, 'payable_money')
+  if (!payableWithin(price, quantity)) return PAYABLE_MESSAGE
+  return payable === '' || payable === payableMoney(price, quantity) ? null : PAYABLE_MESSAGE
 }

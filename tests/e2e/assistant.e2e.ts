@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, tapTab, type MockControls } from './fixtures'
 import { expectToast, toastGone } from './accountSteps'
-import { pngFiles } from './pageSteps'
+import { pasteInto, pngFiles } from './pageSteps'
 import { PAY_RESULT, ASSISTANT, button, lastFields } from './vehicleSteps'
 
 const FORM = '/pages/PublicPage/infoLuru/infoLuru'
@@ -182,6 +182,79 @@ test.describe('assistant tab', () => {
     await button(app, '下一步').click()
     await expectToast(app, '信息加载失败，请返回重试')
     expect(await mock.calls('submitDriverInfo')).toHaveLength(0)
+  })
+})
+
+test.describe('what the edit forms could not load, and the numbers they take', () => {
+  /** Answers the driver-information read with a success that holds no record, as a server could. */
+  async function answerWithout(page: Page, data: unknown): Promise<void> {
+    await page.unroute('**/api/m6735/6662aae81debb')
+    await page.route('**/api/m6735/6662aae81debb', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) }),
+    )
+  }
+
+  test('a read that succeeds without a record (null, [], "") is a failed load: the form says so and a filled-in "下一步" sends nothing', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    for (const data of [null, [], '']) {
+      await answerWithout(app, data)
+      await openAssistant(app, mock)
+      await button(app, '信息编辑').tap()
+      await expect.poll(() => topRoute(app)).toBe(FORM)
+      await expectToast(app, '信息加载失败，请返回重试')
+      await toastGone(app)
+      const form = topPage(app)
+      await form.getByPlaceholder('请输入真实姓名').pressSequentially('王建国')
+      await form.getByPlaceholder('请输入', { exact: true }).nth(1).pressSequentially('12')
+      await form.getByPlaceholder('请输入正确手机号码').pressSequentially('13800138000')
+      await button(app, '下一步').tap()
+      await expectToast(app, '信息加载失败，请返回重试')
+      await toastGone(app)
+    }
+    expect(await mock.calls('submitDriverInfo')).toHaveLength(0)
+  })
+
+  test('"驾龄" takes no lone point and no point at its start; "5." is refused with the field’s message, on both forms, and nothing is sent', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    for (const route of [FORM + '?is_edit=1', REAL_NAME]) {
+      await openApp(app, mock.url, route)
+      const form = topPage(app)
+      await expect(form.getByPlaceholder('请输入真实姓名')).toHaveValue('王建国')
+      const years = form.getByPlaceholder('请输入', { exact: true }).nth(1)
+      await years.fill('')
+      await years.pressSequentially('.')
+      await expect(years).toHaveValue('')
+      await pasteInto(app, years, '.5')
+      await expect(years).toHaveValue('')
+      await years.pressSequentially('5.')
+      await expect(years).toHaveValue('5.')
+      await button(app, '下一步').tap()
+      await expectToast(app, '请输入正确的驾龄')
+      await toastGone(app)
+    }
+    expect(await mock.calls('submitDriverInfo')).toHaveLength(0)
+    expect(await mock.calls('submitRealNameInfo')).toHaveLength(0)
+  })
+
+  test('"年龄" leaves a paste that is no age as it was, and takes full-width digits', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url, REAL_NAME)
+    const form = topPage(app)
+    await expect(form.getByPlaceholder('请输入真实姓名')).toHaveValue('王建国')
+    const age = form.getByPlaceholder('请输入', { exact: true }).first()
+    await expect(age).toHaveValue('36')
+    for (const text of ['-1', '1e2', '1000', '4.5']) {
+      await pasteInto(app, age, text)
+      await expect(age).toHaveValue('36')
+    }
+    await pasteInto(app, age, '４５')
+    await expect(age).toHaveValue('45')
+    // A phone number's blanks and dashes may go.
+    const phone = form.getByPlaceholder('请输入正确手机号码')
+    await pasteInto(app, phone, '139-0013-9000')
+    await expect(phone).toHaveValue('13900139000')
+    await pasteInto(app, phone, '+86 139 0013 9000')
+    await expect(phone).toHaveValue('13900139000')
   })
 })
 

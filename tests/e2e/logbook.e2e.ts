@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { MY, showMyTab } from './accountSteps'
-import { recordToasts, toasts } from './pageSteps'
+import { pasteInto, recordToasts, toasts } from './pageSteps'
 
 const MAINTENANCE_LIST = '/pages/grzx/carWeibao/carWeibao'
 const MAINTENANCE_FORM = '/pages/grzx/weibaoInfo/weibaoInfo'
@@ -129,7 +129,7 @@ test.describe('maintenance records', () => {
     await save.click()
     await form.getByLabel('保养项目').fill('更换机油')
     await save.click()
-    // A negative cost is emptied when the field is left.
+    // A negative cost is not taken, and the field is empty when left.
     await form.getByLabel('费用').fill('-5')
     await form.getByLabel('保养项目').click()
     await expect(form.getByLabel('费用')).toHaveValue('')
@@ -191,7 +191,7 @@ test.describe('maintenance records', () => {
     expect(await lastListDate(mock, 'listMaintenanceRecords')).toBe(day)
   })
 
-  test('the number fields take a decimal keypad and keep their limits when text is pasted', async ({ app, mock }) => {
+  test('the number fields take a decimal keypad and their limits as typed; a paste that does not fit leaves them as they were', async ({ app, mock }) => {
     await loginAs(app, mock)
     await openApp(app, mock.url)
     await openRoute(app, MAINTENANCE_FORM)
@@ -199,32 +199,72 @@ test.describe('maintenance records', () => {
     for (const [label, limit] of [['公里数', 6], ['费用', 7], ['下次保养公里数', 6]] as const) {
       const field = form.getByLabel(label, { exact: true })
       await expect(field).toHaveAttribute('inputmode', 'decimal')
-      await field.fill('1234567890.5')
-      await expect(field).toHaveValue('1234567890.5'.slice(0, limit))
+      await field.pressSequentially('1234567890')
+      await expect(field).toHaveValue('1234567890'.slice(0, limit))
+      await pasteInto(app, field, '1234567890.5')
+      await expect(field).toHaveValue('1234567890'.slice(0, limit))
     }
+    // Whole kilometres: the point is not taken, typed or pasted.
+    const kilometre = form.getByLabel('公里数', { exact: true })
+    await kilometre.fill('')
+    await kilometre.pressSequentially('12.5')
+    await expect(kilometre).toHaveValue('125')
+    await pasteInto(app, kilometre, '1200.5')
+    await expect(kilometre).toHaveValue('125')
+    // A cost of three places is no amount: the paste leaves the field as it was; full-width digits are digits.
+    const cost = form.getByLabel('费用')
+    await pasteInto(app, cost, '12')
+    await pasteInto(app, cost, '1234.567')
+    await expect(cost).toHaveValue('12')
+    await pasteInto(app, cost, '１２．５')
+    await expect(cost).toHaveValue('12.5')
     await form.getByLabel('保养项目').fill('一二三四五六七八九十一二三四五六七八九十多出来')
     await expect(form.getByLabel('保养项目')).toHaveValue('一二三四五六七八九十一二三四五六七八九十')
   })
 
-  test('"费用" must be an amount: anything else says "请输入正确的费用" and sends nothing', async ({ app, mock }) => {
+  test('"费用" must be an amount: the field takes none else, "12." says "请输入正确的费用" and sends nothing', async ({ app, mock }) => {
     await loginAs(app, mock)
     await recordToasts(app)
     await openApp(app, mock.url)
     await openRoute(app, MAINTENANCE_FORM)
     const form = topPage(app)
     await fillMaintenance(app)
-    const bad = ['abc', '1.2.3', '1e5', '12.345']
-    for (const cost of bad) {
-      await form.getByLabel('费用').fill(cost)
-      await button(app, '保存').click()
-      await expect.poll(async () => (await toasts(app)).length).toBe(bad.indexOf(cost) + 1)
+    const cost = form.getByLabel('费用')
+    for (const text of ['abc', '1.2.3', '1e5', '12.345', '-5']) {
+      await pasteInto(app, cost, text)
+      await expect(cost).toHaveValue('0')
     }
-    expect(await toasts(app)).toEqual(bad.map(() => '请输入正确的费用'))
+    await cost.fill('')
+    await cost.pressSequentially('12.')
+    await button(app, '保存').tap()
+    await expect.poll(() => toasts(app)).toEqual(['请输入正确的费用'])
     expect(await mock.calls('saveMaintenanceRecord')).toHaveLength(0)
-    await form.getByLabel('费用').fill('12.34')
-    await button(app, '保存').click()
+    await cost.fill('')
+    await cost.pressSequentially('12.34')
+    await button(app, '保存').tap()
     await expect(app.getByText('添加成功')).toBeVisible()
     expect((await mock.calls('saveMaintenanceRecord')).map((c) => (c.fields as Fields).price)).toEqual(['12.34'])
+  })
+
+  test('numbers are sent, stored and shown in their plain form: 00012 is 12', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openFromMyTab(app, mock, '车辆维保信息', MAINTENANCE_LIST)
+    await button(app, '+新增维保信息').tap()
+    await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_FORM)
+    await fillMaintenance(app)
+    const form = topPage(app)
+    await form.getByLabel('费用').fill('')
+    await form.getByLabel('费用').pressSequentially('00012')
+    await form.getByLabel('公里数', { exact: true }).fill('')
+    await form.getByLabel('公里数', { exact: true }).pressSequentially('00012')
+    await form.getByLabel('保养项目').tap()
+    await expect(form.getByLabel('费用')).toHaveValue('12')
+    await expect(form.getByLabel('公里数', { exact: true })).toHaveValue('12')
+    await button(app, '保存').tap()
+    await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_LIST)
+    expect((await mock.calls('saveMaintenanceRecord'))[0].fields).toMatchObject({ kilometre: '12', price: '12' })
+    await expect(cards(app)).toContainText('公里数12公里')
+    await expect(cards(app)).toContainText('费用12元')
   })
 })
 
@@ -390,6 +430,67 @@ test.describe('trip ledger', () => {
     await expect(cards(app)).toContainText('未知')
     await expect(cards(app).getByText('未知')).toHaveCount(2)
     await expect(cards(app)).toContainText('80/吨')
+  })
+
+  test('an entry without a unit price shows no price and no unit alone; a settled freight sent as 001500 is kept and shown as 1500', async ({ app, mock }) => {
+    const token = await loginAs(app, mock)
+    await saveDirect(mock, token, '6785c666b04de', { ...ENTRY, price: '', total_ton: '', payable_money: '0.00', real_money: '001500' })
+    await openApp(app, mock.url)
+    await openRoute(app, TRIP_LIST)
+    await expect(cards(app)).toHaveCount(1)
+    await expect(cards(app)).toContainText('实结运费：￥1500')
+    await expect(cards(app)).not.toContainText('/吨')
+  })
+
+  test('each ledger number takes only what the server keeps: a paste that does not fit leaves it, a price or quantity past the range is not taken', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await recordToasts(app)
+    await openApp(app, mock.url)
+    await openRoute(app, TRIP_FORM)
+    const form = topPage(app)
+    const price = form.getByLabel('单价')
+    const quantity = form.getByLabel('总吨数')
+    const settled = form.getByLabel('实结运费')
+    await price.pressSequentially('8')
+    for (const text of ['20000000', '1234567.5', '.5']) {
+      await pasteInto(app, price, text)
+      await expect(price).toHaveValue('8')
+    }
+    await settled.pressSequentially('8')
+    for (const text of ['123456789', '12.345', '.5']) {
+      await pasteInto(app, settled, text)
+      await expect(settled).toHaveValue('8')
+    }
+    // Typed: a leading point is not taken, nor a third decimal of an amount.
+    await price.fill('')
+    await price.pressSequentially('.5')
+    await expect(price).toHaveValue('5')
+    await settled.fill('')
+    await settled.pressSequentially('12.345')
+    await expect(settled).toHaveValue('12.34')
+    // The payable freight stays within what the server keeps: the quantity stops where it would pass it.
+    await price.fill('')
+    await price.pressSequentially('9999999')
+    await quantity.pressSequentially('9999999')
+    await expect(quantity).toHaveValue('99')
+    await expect(form.getByLabel('应结运费')).toHaveValue('989999901.00')
+    await pasteInto(app, price, '99999999')
+    await expect(price).toHaveValue('9999999')
+
+    // "5." is no amount: refused before it is sent.
+    await form.getByRole('button', { name: /日期/ }).tap()
+    await confirmPicker(app, '选择年月日')
+    await form.getByPlaceholder('请输入货物名称').fill('砂石')
+    await settled.fill('')
+    await settled.pressSequentially('5.')
+    await button(app, '提交').tap()
+    await expect.poll(() => toasts(app)).toEqual(['请输入正确的实结运费'])
+    expect(await mock.calls('saveTripLedgerEntry')).toHaveLength(0)
+    await settled.fill('')
+    await settled.pressSequentially('5.5')
+    await button(app, '提交').tap()
+    await expect(app.getByText('添加成功')).toBeVisible()
+    expect((await mock.calls('saveTripLedgerEntry'))[0].fields).toMatchObject({ price: '9999999', total_ton: '99', payable_money: '989999901.00', real_money: '5.5' })
   })
 })
 

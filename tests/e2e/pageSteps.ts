@@ -1,7 +1,20 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { topPage, type MockControls } from './fixtures'
 
 /** Steps shared by the page-level end-to-end tests: gestures, the address bar, test files. */
+
+/**
+ * Pastes `text` over a field's whole text as a driver does: the text on the
+ * clipboard, the field's text selected, then the paste keys (the browser
+ * sends the paste and its input as a real paste does).
+ */
+export async function pasteInto(page: Page, field: Locator, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await field.focus()
+  await field.press('ControlOrMeta+A')
+  await field.press('ControlOrMeta+V')
+}
 
 /** The query of the top page, decoded, from the address bar. */
 export async function topQuery(page: Page): Promise<URLSearchParams> {

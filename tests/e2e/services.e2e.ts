@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { showMyTab } from './accountSteps'
-import { recordToasts, toasts } from './pageSteps'
+import { pasteInto, recordToasts, toasts } from './pageSteps'
 
 const HOME = '/pages/tabBar/homePage/homePage'
 const RIGHTS = '/pages/PublicPage/fuwuweiquan/fuwuweiquan'
@@ -203,10 +203,12 @@ test.describe('requests', () => {
     await submit.click()
     await form.getByPlaceholder('请输入姓名').fill('王师傅')
     await submit.click()
-    // Digits only: letters are dropped, and the limit holds on pasted text.
+    // Digits only: a letter typed is not taken, nor a digit past the limit; a paste that is no phone number leaves the field as it was.
     const phone = form.getByPlaceholder('请输入手机号')
     await expect(phone).toHaveAttribute('inputmode', 'numeric')
-    await phone.fill('12a345678901999')
+    await pasteInto(app, phone, '+86 138 0013 8000')
+    await expect(phone).toHaveValue('')
+    await phone.pressSequentially('12a345678901999')
     await expect(phone).toHaveValue('12345678901')
     await submit.click()
     await expect
@@ -295,8 +297,14 @@ test.describe('requests', () => {
     await expect(form.getByText('0/200')).toBeVisible()
     await form.getByPlaceholder('请输入姓名').fill('王')
     await form.getByPlaceholder('请输入手机号').fill('138')
-    await form.getByPlaceholder('请输入年龄').fill('35a')
-    await expect(form.getByPlaceholder('请输入年龄')).toHaveValue('35')
+    // An age takes the digits typed; a paste that is no age (a sign, an exponent) leaves it as it was.
+    const age = form.getByPlaceholder('请输入年龄')
+    await age.pressSequentially('35a')
+    await expect(age).toHaveValue('35')
+    for (const text of ['-5', '1e2', '35岁']) {
+      await pasteInto(app, age, text)
+      await expect(age).toHaveValue('35')
+    }
     await form.getByPlaceholder('请输入发布类型').fill('短视频')
     await form.getByPlaceholder('请尽量详细的描述您需要发布的主要内容，有助于我们更快的处理。').fill('跑车日常')
     await expect(form.getByText('4/200')).toBeVisible()

@@ -38,7 +38,8 @@ describe('assistant', () => {
 
   it.each([
     ['a negative age', '-5'],
-    ['an age of 100', '100'],
+    ['an age of four digits', '1000'],
+    ['an age in exponent form', '1e2'],
     ['an age with decimals', '30.5'],
   ])('the driver information and the real-name form refuse %s', async (_case, age) => {
     const token = await loginToken(server.app, 2)
@@ -48,7 +49,34 @@ describe('assistant', () => {
     expect((await call(ASSISTANT_CODES.getRealNameInfo, token)).data.age).toBe('')
   })
 
-  it.each(['', '0', '45', '99'])('an age of "%s" is taken', async (age) => {
+  it.each([
+    ['driving_years', '-3', '请输入正确的驾龄'],
+    ['driving_years', '1e308', '请输入正确的驾龄'],
+    ['driving_years', '.', '请输入正确的驾龄'],
+    ['driving_years', '5.', '请输入正确的驾龄'],
+    ['driving_years', '.5', '请输入正确的驾龄'],
+    ['driving_years', '1000', '请输入正确的驾龄'],
+    ['phone', 'abc', '请输入正确的手机号'],
+    ['phone', '138001380001', '请输入正确的手机号'],
+  ])('the driver information and the real-name form refuse %s %j with the form’s message', async (field, value, msg) => {
+    const token = await loginToken(server.app, 2)
+    const key = field === 'phone' ? 'mobile' : field
+    expect(await call(ASSISTANT_CODES.submitDriverInfo, token, { ...DRIVER_INFO_FORM, [key]: value })).toMatchObject({ code: 0, msg })
+    expect((await call(GET_USER_PROFILE, token)).data.is_pay).toBe(0)
+    const realName = { name: '李', age: '', phone: '139', driving_years: '3', [field]: value }
+    expect(await call(ASSISTANT_CODES.submitRealNameInfo, token, realName)).toMatchObject({ code: 0, msg })
+    expect((await call(ASSISTANT_CODES.getRealNameInfo, token)).data).toEqual({ name: '', age: '', phone: '', driving_years: '' })
+  })
+
+  it('numbers are kept in their plain form: "005" years of driving is 5, a phone number as sent', async () => {
+    const token = await loginToken(server.app, 2)
+    expect((await call(ASSISTANT_CODES.submitDriverInfo, token, { ...DRIVER_INFO_FORM, age: '045', driving_years: '005', mobile: '01380013800' })).code).toBe(1)
+    expect((await call(ASSISTANT_CODES.getDriverInfo, token)).data).toMatchObject({ age: '45', driving_years: '5', mobile: '01380013800' })
+    expect((await call(ASSISTANT_CODES.submitRealNameInfo, token, { name: '李', age: '', phone: '0139', driving_years: '01' })).code).toBe(1)
+    expect((await call(ASSISTANT_CODES.getRealNameInfo, token)).data).toEqual({ name: '李', age: '', phone: '0139', driving_years: '1' })
+  })
+
+  it.each(['', '0', '45', '99', '120'])('an age of "%s" is taken', async (age) => {
     const token = await loginToken(server.app, 2)
     expect((await call(ASSISTANT_CODES.submitDriverInfo, token, { ...DRIVER_INFO_FORM, age })).code).toBe(1)
     expect((await call(ASSISTANT_CODES.submitRealNameInfo, token, { name: '李', age, phone: '139', driving_years: '3' })).code).toBe(1)

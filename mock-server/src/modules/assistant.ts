@@ -18,7 +18,7 @@ import {
 import { boxLengthFixtures, vehicleTypeFixtures } from '../fixtures/vehicles.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
-import { firstBadValue, isAge, type ValueRule } from '../values.ts'
+import { FORM_NUMBER_RULES, firstBadValue, keptNumbers } from '../values.ts'
 import { fullAddress } from './accounts.ts'
 import { createOrder, createdOrderOf } from './payment.ts'
 import { ownVehicleCount, VEHICLE_PICTURES_MAX, VEHICLE_REMARK_MAX } from './vehicles.ts'
@@ -50,8 +50,6 @@ const DRIVER_REQUIRED: readonly [keyof DriverInfoRecord, string][] = [
   ['driving_license_verso', '请上传行驶证副页'],
 ]
 
-/** An age, when one is given, is whole years from 0 to 99. */
-const AGE_RULE: readonly ValueRule[] = [['age', isAge, '请输入正确的年龄']]
 
 const PICTURE_FIELDS = ['driving_licence_', 'driving_licence_verso', 'driving_license_fornt', 'driving_license_verso', 'operation_certificate'] as const
 
@@ -136,8 +134,8 @@ export function register(r: Registry, s: State): void {
     auth: true,
     handler: ({ user, fields }) => {
       for (const [key, msg] of DRIVER_REQUIRED) if (!text(fields, key)) return fail(msg)
-      const badAge = firstBadValue(fields, AGE_RULE)
-      if (badAge) return fail(badAge)
+      const badNumber = firstBadValue(fields, FORM_NUMBER_RULES.driverInfo)
+      if (badNumber) return fail(badNumber)
       const typeText = text(fields, 'cartype_id')
       const type = vehicleTypeFixtures.find((t) => String(t.aid) === typeText)
       if (typeText && !type) return fail('车辆类型不存在')
@@ -155,9 +153,8 @@ export function register(r: Registry, s: State): void {
       if (image.length > VEHICLE_PICTURES_MAX) return fail(`最多上传${VEHICLE_PICTURES_MAX}张图片`)
       driverInfo.set(user.id, {
         name: sentText(fields, 'name'),
-        age: text(fields, 'age'),
-        driving_years: text(fields, 'driving_years'),
-        mobile: text(fields, 'mobile'),
+        // The numbers in their plain form ("05" years is 5).
+        ...(keptNumbers(fields, FORM_NUMBER_RULES.driverInfo) as Pick<DriverInfoRecord, 'age' | 'driving_years' | 'mobile'>),
         route: sentText(fields, 'route'),
         wage: sentText(fields, 'wage'),
         carLable: type?.name ?? '',
@@ -196,9 +193,10 @@ export function register(r: Registry, s: State): void {
       if (!sentText(fields, 'name')) return fail('请输入姓名')
       if (!sentText(fields, 'driving_years')) return fail('请输入驾龄')
       if (!sentText(fields, 'phone')) return fail('请输入手机号')
-      const badAge = firstBadValue(fields, AGE_RULE)
-      if (badAge) return fail(badAge)
-      realName.set(user.id, { name: sentText(fields, 'name'), age: sentText(fields, 'age'), phone: sentText(fields, 'phone'), driving_years: sentText(fields, 'driving_years') })
+      const badNumber = firstBadValue(fields, FORM_NUMBER_RULES.realName)
+      if (badNumber) return fail(badNumber)
+      const numbers = keptNumbers(fields, FORM_NUMBER_RULES.realName)
+      realName.set(user.id, { name: sentText(fields, 'name'), age: numbers.age, phone: numbers.phone, driving_years: numbers.driving_years })
       return ok(null, '提交成功')
     },
   })

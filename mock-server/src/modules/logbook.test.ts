@@ -44,14 +44,14 @@ const entry = (over: Record<string, string | number> = {}) => ({
 })
 
 describe('maintenance records', () => {
-  it('a saved record is listed for its owner only, with every field as sent, and read back by aid', async () => {
+  it('a saved record is listed for its owner only, with every field as sent (its numbers in plain form), and read back by aid', async () => {
     expect((await call(C.listMaintenanceRecords, { date: '' })).data).toMatchObject({ data: [], total: 0, last_page: 1 })
-    expect(await call(C.saveMaintenanceRecord, record({ kilometre: '0012', workplace: ' 城东修理厂 ' }))).toMatchObject({ code: 1 })
+    expect(await call(C.saveMaintenanceRecord, record({ kilometre: '0012', price: '00012', workplace: ' 城东修理厂 ' }))).toMatchObject({ code: 1 })
     const rows = (await call(C.listMaintenanceRecords, { date: '' })).data.data
     expect(rows).toHaveLength(1)
-    expect(rows[0]).toEqual({ ...record({ kilometre: '0012', workplace: ' 城东修理厂 ' }), aid: rows[0].aid })
+    expect(rows[0]).toEqual({ ...record({ kilometre: '12', price: '12', workplace: ' 城东修理厂 ' }), aid: rows[0].aid })
     expect(rows[0]).not.toHaveProperty('user_id')
-    expect((await call(C.getMaintenanceRecord, { aid: rows[0].aid })).data).toMatchObject({ name: '更换机油', price: '380.50' })
+    expect((await call(C.getMaintenanceRecord, { aid: rows[0].aid })).data).toMatchObject({ name: '更换机油', price: '12' })
     // The other account sees its own two seed records, not this one.
     expect((await call(C.listMaintenanceRecords, { date: '' }, 2)).data.data.map((r: { aid: number }) => r.aid)).toEqual([502, 501])
   })
@@ -125,11 +125,18 @@ describe('values no form would send', () => {
   it.each([
     ['a negative cost', record({ price: '-5' }), '请输入正确的费用'],
     ['a huge cost', record({ price: '1e308' }), '请输入正确的费用'],
-    ['a cost over 10⁹ yuan', record({ price: '1000000000.01' }), '请输入正确的费用'],
+    ['a cost longer than its field (7 characters)', record({ price: '12345678' }), '请输入正确的费用'],
     ['a cost with three decimals', record({ price: '1.005' }), '请输入正确的费用'],
+    ['a cost with a point at its end', record({ price: '12.' }), '请输入正确的费用'],
     ['a mileage with decimals', record({ kilometre: '1200.5' }), '请输入正确的公里数'],
     ['a negative mileage', record({ kilometre: '-1' }), '请输入正确的公里数'],
-    ['a next-service mileage over 9,999,999', record({ last_kilometre: '10000000' }), '请输入正确的下次保养公里数'],
+    ['a mileage of 200,000 zeros', record({ kilometre: '0'.repeat(200_000) }), '请输入正确的公里数'],
+    ['a next-service mileage of 7 digits', record({ last_kilometre: '1000000' }), '请输入正确的下次保养公里数'],
+    ['a day of 50,000 nines', record({ date: '9'.repeat(50_000) }), '请选择时间'],
+    ['a day the picker does not offer', record({ date: '2026-02-30' }), '请选择时间'],
+    ['an item of 100,000 characters', record({ name: 'x'.repeat(100_000) }), '保养项目不能超过20字'],
+    ['an item of 21 characters', record({ name: '一'.repeat(21) }), '保养项目不能超过20字'],
+    ['a workshop of 21 characters', record({ workplace: '一'.repeat(21) }), '保养维修单位不能超过20字'],
   ])('a maintenance record with %s is refused', async (_case, fields, msg) => {
     expect(await call(C.saveMaintenanceRecord, fields)).toMatchObject({ code: 0, msg })
     expect((await call(C.listMaintenanceRecords, { date: '' })).data.total).toBe(0)
@@ -137,16 +144,25 @@ describe('values no form would send', () => {
 
   it.each([
     ['a negative unit price', entry({ price: '-1.25' }), '请输入正确的单价'],
+    ['a unit price with a leading point', entry({ price: '.5', payable_money: '0.25' }), '请输入正确的单价'],
+    ['a negative quantity', entry({ total_ton: '-5' }), '请输入正确的数量'],
+    ['a quantity in exponent form', entry({ total_ton: '1e308' }), '请输入正确的数量'],
     ['a huge payable freight', entry({ payable_money: 1e308 }), '请输入正确的应结运费'],
+    ['a payable freight that is not price × quantity', entry({ payable_money: '1000.00' }), '请输入正确的应结运费'],
+    ['a payable freight rounded down (0.625 is 0.63)', entry({ payable_money: '0.62' }), '请输入正确的应结运费'],
+    ['a product past what the server keeps', entry({ price: '9999999', total_ton: '9999999', payable_money: '99999980000001.00' }), '请输入正确的应结运费'],
     ['a negative settled freight', entry({ real_money: '-100' }), '请输入正确的实结运费'],
-    ['a settled freight over 10⁹ yuan', entry({ real_money: '2000000000' }), '请输入正确的实结运费'],
+    ['a settled freight of 9 digits', entry({ real_money: '123456789' }), '请输入正确的实结运费'],
+    ['a settled freight of three places', entry({ real_money: '12.345' }), '请输入正确的实结运费'],
+    ['a settled freight with a point at its end', entry({ real_money: '5.' }), '请输入正确的实结运费'],
   ])('a trip entry with %s is refused', async (_case, fields, msg) => {
     expect(await call(C.saveTripLedgerEntry, fields)).toMatchObject({ code: 0, msg })
     expect((await call(C.listTripLedgerEntries, { date: '' })).data.total).toBe(0)
   })
 
   it.each([
-    ['the largest amounts and mileages', record({ kilometre: '9999999', price: '1000000000', last_kilometre: '0' }), C.saveMaintenanceRecord],
+    ['the largest amounts and mileages', record({ kilometre: '999999', price: '9999999', last_kilometre: '0' }), C.saveMaintenanceRecord],
+    ['the largest product kept', entry({ price: '9999999', total_ton: '100', payable_money: '999999900.00' }), C.saveTripLedgerEntry],
     ['a unit price of three places (2.675 a ton)', entry({ price: '2.675', total_ton: '1', payable_money: '2.68' }), C.saveTripLedgerEntry],
     ['a trip entry without unit price and payable freight', entry({ price: '', total_ton: '', payable_money: '', real_money: '0.5' }), C.saveTripLedgerEntry],
   ])('%s are taken', async (_case, fields, code) => {

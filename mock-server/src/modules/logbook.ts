@@ -8,7 +8,7 @@ import { firstGap, text, type Fields } from '../fields.ts'
 import { maintenanceFixtures, tripFixtures, type MaintenanceSeed, type TripSeed } from '../fixtures/logbook.ts'
 import type { Registry } from '../registry.ts'
 import type { State } from '../state.ts'
-import { firstBadValue, isAmount, isMileage, isUnitPrice, type ValueRule } from '../values.ts'
+import { FORM_NUMBER_RULES, TEXT_LIMITS, badDay, badPayable, firstBadValue, keptNumber, payableMoney, tooLong, type FieldRule } from '../values.ts'
 
 export const LOGBOOK_CODES = {
   listMaintenanceRecords: '6785fe3fc6b54',
@@ -40,7 +40,6 @@ export const TRIP_FIELDS = [
 ] as const
 
 const NOT_FOUND = '记录不存在'
-/** A maintenance cost is an amount of money: digits, with at most two decimals, never a sign. */
 
 /** The field exactly as sent (not trimmed); numbers as their text, anything else "". */
 function asSent(fields: Fields, key: string): string {
@@ -86,18 +85,30 @@ const MAINTENANCE_REQUIRED: readonly [string, string][] = [
   ['last_kilometre', '请输入下次保养公里数'],
 ]
 
-/** Amounts are yuan with at most two decimals, mileages whole kilometres. */
-const MAINTENANCE_VALUES: readonly ValueRule[] = [
-  ['kilometre', isMileage, '请输入正确的公里数'],
-  ['price', isAmount, '请输入正确的费用'],
-  ['last_kilometre', isMileage, '请输入正确的下次保养公里数'],
-]
+/**
+ * The forms' own rules: whole kilometres, costs of at most two places, the
+ * day as the date picker gives it, the texts within the form's limits.
+ */
+function badMaintenance(fields: Fields): string | null {
+  return (
+    badDay(fields, 'date', '请选择时间') ??
+    firstBadValue(fields, FORM_NUMBER_RULES.maintenance) ??
+    tooLong(fields, 'name', TEXT_LIMITS.maintenanceItem, '保养项目') ??
+    tooLong(fields, 'workplace', TEXT_LIMITS.workplace, '保养维修单位')
+  )
+}
 
-const TRIP_VALUES: readonly ValueRule[] = [
-  ['price', isUnitPrice, '请输入正确的单价'],
-  ['payable_money', isAmount, '请输入正确的应结运费'],
-  ['real_money', isAmount, '请输入正确的实结运费'],
-]
+/** The ledger: unit price, quantity and settled freight by the form's rules; the payable freight their product. */
+function badTrip(fields: Fields): string | null {
+  return badDay(fields, 'create_time', '请选择日期') ?? firstBadValue(fields, FORM_NUMBER_RULES.trip) ?? badPayable(fields)
+}
+
+/** The values of a record as kept: number fields in their plain form ("00012" is 12). */
+function keptValues<K extends string>(fields: Fields, keys: readonly K[], numbers: readonly FieldRule[]): Record<K, string> {
+  const out: Record<string, string> = Object.fromEntries(keys.map((k) => [k, asSent(fields, k)]))
+  for (const rule of numbers) if (rule.key in out) out[rule.key] = keptNumber(fields, rule)
+  return out as Record<K, string>
+}
 
 const TRIP_REQUIRED: readonly [string, string][] = [
   ['create_time', '请选择日期'],
@@ -145,9 +156,9 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ user, fields }) => {
-      const problem = firstGap(fields, MAINTENANCE_REQUIRED) ?? firstBadValue(fields, MAINTENANCE_VALUES)
+      const problem = firstGap(fields, MAINTENANCE_REQUIRED) ?? badMaintenance(fields)
       if (problem) return fail(problem)
-      const values = Object.fromEntries(MAINTENANCE_FIELDS.map((k) => [k, asSent(fields, k)])) as Record<(typeof MAINTENANCE_FIELDS)[number], string>
+      const values = keptValues(fields, MAINTENANCE_FIELDS, FORM_NUMBER_RULES.maintenance)
       if (text(fields, 'aid') === '') {
         maintenance.push({ aid: nextId++, user_id: user.id, ...values })
         return ok(null, '添加成功')
@@ -200,12 +211,11 @@ export function register(r: Registry, s: State): void {
     methods: ['POST'],
     auth: true,
     handler: ({ user, fields }) => {
-      const problem = firstGap(fields, TRIP_REQUIRED) ?? firstBadValue(fields, TRIP_VALUES)
+      const problem = firstGap(fields, TRIP_REQUIRED) ?? badTrip(fields)
       if (problem) return fail(problem)
-      const values = {
-        date: asSent(fields, 'create_time'),
-        ...(Object.fromEntries(TRIP_FIELDS.map((k) => [k, asSent(fields, k)])) as Record<(typeof TRIP_FIELDS)[number], string>),
-      }
+      const kept = keptValues(fields, TRIP_FIELDS, FORM_NUMBER_RULES.trip)
+      // The payable freight is the product of what is kept, whatever was sent for it.
+      const values = { date: asSent(fields, 'create_time'), ...kept, payable_money: payableMoney(kept.price, kept.total_ton) }
       if (text(fields, 'aid') === '') {
         trips.push({ aid: nextId++, user_id: user.id, ...values })
         return ok(null, '添加成功')

@@ -63,15 +63,39 @@ describe('requests', () => {
   })
 
   it('a consultation needs a known type; an expert application takes blanks as filled', async () => {
-    const consult = { name: '王', phone: '123', consulttype_id: 2, details: '怎么办' }
     expect(await call(C.submitConsultation, { ...consult, consulttype_id: 99 })).toMatchObject({ code: 0 })
     expect(await call(C.submitConsultation, consult)).toMatchObject({ code: 1 })
-    const expert = { username: ' ', phone: '1', age: '300', type: '视频', content: '内容' }
-    expect(await call(C.submitExpertApplication, { ...expert, content: '' })).toMatchObject({ code: 0, msg: '请输入发布主要内容' })
-    expect(await call(C.submitExpertApplication, expert)).toMatchObject({ code: 1 })
+    const blanks = { username: ' ', phone: '1', age: '300', type: '视频', content: '内容' }
+    expect(await call(C.submitExpertApplication, { ...blanks, content: '' })).toMatchObject({ code: 0, msg: '请输入发布主要内容' })
+    expect(await call(C.submitExpertApplication, blanks)).toMatchObject({ code: 1 })
     const submissions = (await control(server.app, 'GET', '/submissions')).body.submissions as { kind: string; fields: Record<string, string> }[]
     expect(submissions.map((x) => x.kind)).toEqual(['consultation', 'expert'])
     expect(submissions[1].fields.username).toBe(' ')
+  })
+
+  const consult = { name: '王', phone: '123', consulttype_id: 2, details: '怎么办' }
+  const expert = { username: '王', phone: '13800138000', age: '35', type: '视频', content: '内容' }
+  it.each([
+    ['a consultation phone of letters', C.submitConsultation, { ...consult, phone: 'abc' }, '请输入正确的联系方式'],
+    ['a consultation phone of 12 digits', C.submitConsultation, { ...consult, phone: '138001380001' }, '请输入正确的联系方式'],
+    ['a consultation name of 21 characters', C.submitConsultation, { ...consult, name: '王'.repeat(21) }, '姓名不能超过20字'],
+    ['consultation details of 501 characters', C.submitConsultation, { ...consult, details: 'x'.repeat(501) }, '咨询详情不能超过500字'],
+    ['an expert age of -5', C.submitExpertApplication, { ...expert, age: '-5' }, '请输入正确的年龄'],
+    ['an expert age of 1e2', C.submitExpertApplication, { ...expert, age: '1e2' }, '请输入正确的年龄'],
+    ['an expert phone of letters', C.submitExpertApplication, { ...expert, phone: 'abc' }, '请输入正确的手机号'],
+    ['an expert content of 201 characters', C.submitExpertApplication, { ...expert, content: 'x'.repeat(201) }, '发布主要内容不能超过200字'],
+    ['a publication type of 21 characters', C.submitExpertApplication, { ...expert, type: 'x'.repeat(21) }, '发布类型不能超过20字'],
+    ['a rescue description of 101 characters', C.submitRescueRequest, { ...rescue, describe: 'x'.repeat(101) }, '问题描述不能超过100字'],
+    ['a rescue brand of 21 characters', C.submitRescueRequest, { ...rescue, brand: 'x'.repeat(21) }, '车辆品牌型号不能超过20字'],
+  ])('%s is refused with the form’s message and not recorded', async (_case, code, fields, msg) => {
+    expect(await call(code, fields)).toMatchObject({ code: 0, msg })
+    expect((await control(server.app, 'GET', '/submissions')).body.submissions).toEqual([])
+  })
+
+  it('an expert age is kept in its plain form', async () => {
+    expect(await call(C.submitExpertApplication, { ...expert, age: '035' })).toMatchObject({ code: 1 })
+    const submissions = (await control(server.app, 'GET', '/submissions')).body.submissions as { fields: Record<string, string> }[]
+    expect(submissions[0].fields).toMatchObject({ age: '35', phone: '13800138000' })
   })
 
   it('the map picker’s places can be searched', async () => {

@@ -7,6 +7,7 @@
  */
 import { fail, ok, paginate } from '../envelope.ts'
 import { firstGap, int, text, type Fields } from '../fields.ts'
+import { FORM_NUMBER_RULES, TEXT_LIMITS, firstBadValue, keptNumbers, tooLong, type FieldRule } from '../values.ts'
 import {
   collectCategoryFixtures,
   collectionFixtures,
@@ -234,8 +235,10 @@ export function register(r: Registry, s: State): void {
     },
   })
 
-  const record = (kind: Kind, user: User, fields: Fields, keys: readonly string[]) => {
-    submissions.push({ seq: submissions.length + 1, kind, user_id: user.id, fields: Object.fromEntries(keys.map((k) => [k, asSent(fields, k)])), time: s.timestamp() })
+  /** Keeps a request as sent, its number fields in their plain form. */
+  const record = (kind: Kind, user: User, fields: Fields, keys: readonly string[], numbers: readonly FieldRule[] = []) => {
+    const kept = { ...Object.fromEntries(keys.map((k) => [k, asSent(fields, k)])), ...keptNumbers(fields, numbers) }
+    submissions.push({ seq: submissions.length + 1, kind, user_id: user.id, fields: kept, time: s.timestamp() })
   }
 
   r.add({
@@ -254,6 +257,13 @@ export function register(r: Registry, s: State): void {
       ])
       if (gap) return fail(gap)
       if (!PHONE.test(text(fields, 'mobile'))) return fail('请输入正确的手机号')
+      const long =
+        tooLong(fields, 'address', TEXT_LIMITS.rescueText, '详细地址') ??
+        tooLong(fields, 'describe', TEXT_LIMITS.rescueText, '问题描述') ??
+        tooLong(fields, 'intro', TEXT_LIMITS.rescueText, '需求简述') ??
+        tooLong(fields, 'brand', TEXT_LIMITS.brand, '车辆品牌型号') ??
+        tooLong(fields, 'username', TEXT_LIMITS.personName, '联系人姓名')
+      if (long) return fail(long)
       record('rescue', user, fields, ['addres', 'describe', 'intro', 'brand', 'username', 'mobile', 'address'])
       return ok(null, '提交成功')
     },
@@ -280,8 +290,13 @@ export function register(r: Registry, s: State): void {
         ['details', '请输入咨询详情'],
       ])
       if (gap) return fail(gap)
+      const bad =
+        tooLong(fields, 'name', TEXT_LIMITS.personName, '姓名') ??
+        firstBadValue(fields, FORM_NUMBER_RULES.consultation) ??
+        tooLong(fields, 'details', TEXT_LIMITS.consultDetails, '咨询详情')
+      if (bad) return fail(bad)
       if (!consultTypeFixtures.some((t) => String(t.aid) === text(fields, 'consulttype_id'))) return fail('咨询类型不存在')
-      record('consultation', user, fields, ['name', 'phone', 'consulttype_id', 'details'])
+      record('consultation', user, fields, ['name', 'phone', 'consulttype_id', 'details'], FORM_NUMBER_RULES.consultation)
       return ok(null, '提交成功')
     },
   })
@@ -302,7 +317,13 @@ export function register(r: Registry, s: State): void {
       ]
       const gap = required.find(([k]) => asSent(fields, k) === '')
       if (gap) return fail(gap[1])
-      record('expert', user, fields, ['username', 'phone', 'age', 'type', 'content'])
+      const bad =
+        tooLong(fields, 'username', TEXT_LIMITS.personName, '姓名') ??
+        firstBadValue(fields, FORM_NUMBER_RULES.expert) ??
+        tooLong(fields, 'type', TEXT_LIMITS.publishType, '发布类型') ??
+        tooLong(fields, 'content', TEXT_LIMITS.expertContent, '发布主要内容')
+      if (bad) return fail(bad)
+      record('expert', user, fields, ['username', 'phone', 'age', 'type', 'content'], FORM_NUMBER_RULES.expert)
       return ok(null, '提交成功')
     },
   })

@@ -23,6 +23,12 @@ describe('the driver-information form', () => {
     ['every required field', COMPLETE, ''],
     ['a years of "0" and blanks as a name', { ...COMPLETE, name: ' ', driving_years: '0' }, ''],
     ['a missing phone after everything else', { ...COMPLETE, mobile: '' }, '请输入手机号'],
+    ...['.', '5.', '.5', '-3', '1e9', '1.25'].map(
+      (years) => [`years of driving of ${years}`, { ...COMPLETE, driving_years: years }, '请输入正确的驾龄'] as [string, Partial<DriverInfo>, string],
+    ),
+    ['years of driving of 1.5', { ...COMPLETE, driving_years: '1.5' }, ''],
+    ['an age of -1', { ...COMPLETE, age: '-1' }, '请输入正确的年龄'],
+    ['a phone of letters (loaded so)', { ...COMPLETE, mobile: 'abc' }, '请输入正确的手机号'],
   ])('%s → %j', (_name, change, toast) => {
     expect(driverInfoProblem(form(change))).toBe(toast)
   })
@@ -47,6 +53,10 @@ describe('the driver-information form', () => {
       ['image', ''],
       ['remark', ''],
     ])
+  })
+
+  it('sends its numbers in their plain form, the phone number as typed', () => {
+    expect(driverInfoRequest(form({ ...COMPLETE, age: '045', driving_years: '05', mobile: '0139' }))).toMatchObject({ age: '45', driving_years: '5', mobile: '0139' })
   })
 
   it('an edit sends the stored record back as read, its photos joined by ","', () => {
@@ -125,6 +135,9 @@ describe('the real-name form', () => {
     [{ name: '李', age: '', phone: '', driving_years: '' }, '请输入驾龄'],
     [{ name: '李', age: '', phone: '', driving_years: '8' }, '请输入手机号'],
     [{ name: ' ', age: '', phone: '1', driving_years: '0' }, ''],
+    [{ name: '李', age: '', phone: '1', driving_years: '.' }, '请输入正确的驾龄'],
+    [{ name: '李', age: '', phone: '1', driving_years: '5.' }, '请输入正确的驾龄'],
+    [{ name: '李', age: '', phone: '1', driving_years: '.5' }, '请输入正确的驾龄'],
   ])('%j → %j', (info, toast) => {
     expect(realNameProblem(info)).toBe(toast)
   })

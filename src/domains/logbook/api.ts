@@ -1,5 +1,6 @@
 import { endpoint } from '@/config/apiUrls'
 import { recordOf, textOf } from '@/shared/api/fields'
+import { FORM_NUMBER_RULES, plainNumber, plainValues } from '@/shared/valueRules'
 
 /** The logbooks' endpoints by operation name. */
 export const logbookApi = {
@@ -73,22 +74,30 @@ export type TripForm = { create_time: FieldText } & Record<(typeof TRIP_LOADED_F
 /** A field of a reply as the form keeps it: as text (a number as its text), anything else empty text. */
 const fieldOf = (data: unknown, key: string): string => textOf(recordOf(data)[key])
 
+/** A number of a list row as the card shows it: its plain form ("00012" is 12), a number as its text. */
+export const shownNumber = (value: unknown): string => plainNumber('decimal', textOf(value))
+
+/** A maintenance record's numbers in their plain form, as the form and the list show them ("00012" is 12). */
+export const plainMaintenance = <T extends Record<string, unknown>>(values: T): T => plainValues(values, FORM_NUMBER_RULES.maintenance)
+/** A trip entry's numbers in their plain form. */
+export const plainTrip = <T extends Record<string, unknown>>(values: T): T => plainValues(values, FORM_NUMBER_RULES.trip)
+
 /** The form's fields from a loaded maintenance record. */
 export function readMaintenanceForm(data: unknown): MaintenanceForm {
-  return Object.fromEntries(MAINTENANCE_FIELDS.map((k) => [k, fieldOf(data, k)])) as MaintenanceForm
+  return plainMaintenance(Object.fromEntries(MAINTENANCE_FIELDS.map((k) => [k, fieldOf(data, k)])) as MaintenanceForm)
 }
 
 /** The form's fields from a loaded trip entry: its `date` becomes `create_time`. */
 export function readTripForm(data: unknown): TripForm {
-  return {
+  return plainTrip({
     create_time: fieldOf(data, 'date'),
     ...(Object.fromEntries(TRIP_LOADED_FIELDS.map((k) => [k, fieldOf(data, k)])) as Record<(typeof TRIP_LOADED_FIELDS)[number], string>),
-  }
+  })
 }
 
 /** The request of `saveMaintenanceRecord`, in the order sent. */
 export function maintenanceSaveFields(aid: FieldText, form: MaintenanceForm): Record<string, FieldText> {
-  return {
+  return plainMaintenance({
     aid,
     date: form.date,
     kilometre: form.kilometre,
@@ -96,12 +105,12 @@ export function maintenanceSaveFields(aid: FieldText, form: MaintenanceForm): Re
     price: form.price,
     last_kilometre: form.last_kilometre,
     workplace: form.workplace,
-  }
+  })
 }
 
 /** The request of `saveTripLedgerEntry`, in the order sent, with the payable freight as shown. */
 export function tripSaveFields(aid: FieldText, form: TripForm, payable: string): Record<string, FieldText> {
-  return {
+  return plainTrip({
     aid,
     create_time: form.create_time,
     set_addres: form.set_addres,
@@ -118,5 +127,5 @@ export function tripSaveFields(aid: FieldText, form: TripForm, payable: string):
     total_ton: form.total_ton,
     payable_money: payable,
     real_money: form.real_money,
-  }
+  })
 }

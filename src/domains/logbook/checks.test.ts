@@ -46,6 +46,9 @@ describe('the maintenance form’s checks', () => {
     ['numbers received as numbers', record({ kilometre: 120000, price: 0, last_kilometre: 130000 }), null],
     ...['abc', '1.2.3', '1e5', '12.345', '-0.5'].map((price) => [`a cost of ${price}`, record({ price }), '请输入正确的费用'] as [string, MaintenanceForm, string]),
     ['a cost with two decimals', record({ price: '380.05' }), null],
+    ['a cost with a point at its end', record({ price: '12.' }), '请输入正确的费用'],
+    ['a mileage with decimals', record({ kilometre: '1200.5' }), '请输入正确的公里数'],
+    ['a next-service mileage of 7 digits', record({ last_kilometre: '1000000' }), '请输入正确的下次保养公里数'],
   ])('%s → %s', (_label, form, toast) => {
     expect(maintenanceGap(form)).toBe(toast)
   })
@@ -58,7 +61,13 @@ describe('the trip ledger form’s checks', () => {
     ['no settled freight', entry({ real_money: '' }), '请输入实结运费'],
     ['no places, price or quantity', entry(), null],
     ['a settled freight of 0', entry({ real_money: '0' }), null],
-    ['a negative price is not tested', entry({ price: '-3' }), null],
+    ['a price with a point at its end', entry({ price: '5.' }), '请输入正确的单价'],
+    ['a negative price', entry({ price: '-3' }), '请输入正确的单价'],
+    ['a quantity with a leading point', entry({ total_ton: '.5' }), '请输入正确的数量'],
+    ['a settled freight of three places', entry({ real_money: '12.345' }), '请输入正确的实结运费'],
+    ['a settled freight with a point at its end', entry({ real_money: '5.' }), '请输入正确的实结运费'],
+    ['a product past what the server keeps', entry({ price: '9999999', total_ton: '9999999' }), '请输入正确的应结运费'],
+    ['the largest product kept', entry({ price: '9999999', total_ton: '100' }), null],
   ])('%s → %s', (_label, form, toast) => {
     expect(tripGap(form)).toBe(toast)
   })

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import { $emit, type PageQuery } from '@/platform'
-import { readData } from '@/shared/api/read'
-import { isRecord } from '@/shared/api/fields'
+import { readRecord } from '@/shared/api/read'
 import { queryText } from '@/shared/router'
 import submitForm from '@/shared/mixins/submitForm'
 
@@ -54,18 +53,13 @@ export const logbookFormMixin = defineComponent({
     /** Reads the opened record; `apply` fills the form from it. A failure shows its message. */
     async loadRecord(url: string, apply: (data: Record<string, unknown>) => void): Promise<void> {
       this.recordState = 'loading'
-      const reply = await readData(this, 'post', url, { aid: this.aid })
+      const record = await readRecord(this, 'post', url, { aid: this.aid }, LOAD_FAILED_TEXT)
       if (this.closed) return
-      if (!reply) {
+      if (!record) {
         this.recordState = 'failed'
         return
       }
-      if (!isRecord(reply.data)) {
-        this.recordState = 'failed'
-        this.$message.info(LOAD_FAILED_TEXT)
-        return
-      }
-      apply(reply.data)
+      apply(record)
       this.recordState = 'loaded'
     },
     /** True when a save or delete may go out; otherwise says why not. */

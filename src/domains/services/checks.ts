@@ -1,4 +1,5 @@
 import { validate } from '@/shared/validate'
+import { FORM_NUMBER_RULES, firstBadNumber } from '@/shared/valueRules'
 
 /**
  * The request forms' field tests, in screen order: the first gap's toast,
@@ -69,5 +70,6 @@ const EXPERT_CHECKS: readonly Check<ExpertForm>[] = [
 ]
 
 export const rescueGap = (form: RescueForm) => firstGap(RESCUE_CHECKS, form)
-export const consultGap = (form: ConsultForm) => firstGap(CONSULT_CHECKS, form)
-export const expertGap = (form: ExpertForm) => firstGap(EXPERT_CHECKS, form)
+/** Past the gaps, each number by its kind, as the server tests it (a contact number of digits, an age of whole years). */
+export const consultGap = (form: ConsultForm) => firstGap(CONSULT_CHECKS, form) ?? firstBadNumber({ ...form }, FORM_NUMBER_RULES.consultation)
+export const expertGap = (form: ExpertForm) => firstGap(EXPERT_CHECKS, form) ?? firstBadNumber({ ...form }, FORM_NUMBER_RULES.expert)

@@ -1,3 +1,4 @@
+import { isRecord } from './fields'
 import { isSuccess } from './types'
 
 type Fields = Record<string, unknown>
@@ -25,4 +26,28 @@ export async function readData(vm: PageMembers, verb: 'get' | 'post', url: strin
     return null
   }
   return { data: envelope.data }
+}
+
+/**
+ * A form's read of the one record it edits: the record on success. A refusal
+ * shows its message and a success without a usable record (null, a list, a
+ * text) shows `failedText`: both are a failed load, as is a request without
+ * reply, and give null. A form that edits the record sends nothing after a
+ * failed load, so what it could not load is never overwritten by a form
+ * that looks empty.
+ */
+export async function readRecord(
+  vm: PageMembers,
+  verb: 'get' | 'post',
+  url: string,
+  fields: Fields,
+  failedText: string,
+): Promise<Record<string, unknown> | null> {
+  const reply = await readData(vm, verb, url, fields)
+  if (!reply) return null
+  if (!isRecord(reply.data)) {
+    vm.$message.info(failedText)
+    return null
+  }
+  return reply.data
 }

@@ -83,8 +83,16 @@ export default defineComponent({
       if (!this.live()) return
       this.take(e.target as HTMLInputElement | HTMLTextAreaElement)
     },
+    /**
+     * What the field holds once `raw` is typed or pasted over `before`, and
+     * where the caret goes (null: where the browser left it). A component
+     * may judge its text otherwise (the number fields refuse whole).
+     */
+    admit(before: string, raw: string, _caret: number | null): { value: string; caret: number | null } {
+      return clipTyped(before, this.filterValue(raw), this.maxlength)
+    },
     take(el: HTMLInputElement | HTMLTextAreaElement) {
-      const { value, caret } = clipTyped(this.text, this.filterValue(el.value), this.maxlength)
+      const { value, caret } = this.admit(this.text, el.value, el.selectionStart ?? null)
       if (el.value !== value) el.value = value
       if (caret !== null) el.setSelectionRange?.(caret, caret)
       if (value === this.text) return
@@ -101,9 +109,20 @@ export default defineComponent({
         this.adjustTimer = setTimeout(() => this.el()?.scrollIntoView?.({ block: 'nearest' }), 300)
       }
     },
+    /** The text the field shows once it is left; a component may tidy it (a number's plain form). */
+    leftText(text: string): string {
+      return text
+    },
     onBlur() {
       const el = this.live()
-      if (el) this.$emit('blur', this.detail(el.value))
+      if (!el) return
+      const shown = this.leftText(this.text)
+      if (shown !== this.text) {
+        el.value = shown
+        this.$emit('update:modelValue', shown)
+        this.$emit('input', this.detail(shown))
+      }
+      this.$emit('blur', this.detail(el.value))
     },
   },
 })

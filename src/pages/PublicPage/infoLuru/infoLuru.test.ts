@@ -56,6 +56,17 @@ describe('the driver-information form', () => {
     expect((b.dbPost.mock.calls[0] as unknown[])[1]).toMatchObject({ cartype_id: 1, loan: 1, image: 'http://x.test/a.png' })
   })
 
+  it.each([[null], [[]], [''], ['x'], [0]])('a success without a record (%j) is a failed load: it says so, and a filled-in form sends nothing', async (data) => {
+    const { vm, members, dbPost, stored } = setup({ is_edit: '1' })
+    stored.resolve({ data: { code: 1, msg: 'ok', data } })
+    await flushPromises()
+    expect(members.$message.info).toHaveBeenCalledWith('信息加载失败，请返回重试')
+    Object.assign(vm.info, STORED)
+    await vm.submitBtn()
+    expect(members.$message.info).toHaveBeenLastCalledWith('信息加载失败，请返回重试')
+    expect(dbPost).not.toHaveBeenCalled()
+  })
+
   it('a picture still uploading holds "下一步" back with "上传中"', async () => {
     const { vm, members, dbPost, stored } = setup({ is_edit: '1' })
     stored.resolve({ data: { code: 1, msg: 'ok', data: STORED } })

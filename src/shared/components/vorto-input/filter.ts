@@ -1,18 +1,26 @@
+import { numberInput, takesWhileTyping, toHalfWidth, type NumberKind, type NumberRule } from '@/shared/valueRules'
+
+export { toHalfWidth }
+
 /** What the input events of the kit carry: `{ detail: { value } }`. */
 export interface InputDetail {
   detail: { value: string }
 }
 
-/** Full-width digits, point and X (as a Chinese keyboard or a pasted text gives them) as their ASCII forms. */
-export function toHalfWidth(text: string): string {
-  return text.replace(/[\uFF10-\uFF19\uFF0E\uFF38\uFF58]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+/** The kind of number a field of the type holds unless it names one: "number" digits kept as typed, "digit" decimal. */
+export function numberKindOf(type: string, kind: string): NumberKind | null {
+  if (kind === 'whole' || kind === 'decimal' || kind === 'amount' || kind === 'phone' || kind === 'digits') return kind
+  if (type === 'number') return 'digits'
+  if (type === 'digit') return 'decimal'
+  return null
 }
 
 /**
  * Keeps only what a field of the type takes: digits for "number", digits and
- * one point for "digit". Full-width digits count as digits. The length limit
- * is applied afterwards, to what is kept: a pasted "138-0013-8000" keeps all
- * eleven digits.
+ * one point for "digit", digits and X for "idcard". Full-width digits count
+ * as digits. What a number field holds is judged whole by `admitNumber`;
+ * this is what it keeps of a text it held before it was one of its kind (a
+ * value loaded as "abc").
  */
 export function filterByType(type: string, raw: string): string {
   const text = type === 'number' || type === 'digit' || type === 'idcard' ? toHalfWidth(raw) : raw
@@ -26,16 +34,31 @@ export function filterByType(type: string, raw: string): string {
   return text
 }
 
-/** A plain decimal without sign: "12", "12.5", "12.", ".5" (full-width digits and point, and blanks around it, allowed). */
-const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)?$/
+/**
+ * Whether a number field takes the text `raw` would make: read as its kind
+ * reads it (full-width digits, blanks around it, a phone number's dashes), it
+ * must be a number of that kind the field can hold whole, and pass `accept`.
+ * A paste of "1.2.3", "-1", "1e2" or of more digits than fit is not picked
+ * apart into another number.
+ */
+export function takesNumber(rule: NumberRule, raw: string, accept?: ((text: string) => boolean) | null): boolean {
+  const next = numberInput(rule.kind, raw)
+  return next === '' || (takesWhileTyping(rule, next) && (!accept || accept(next)))
+}
 
 /**
- * Whether a field of the type takes a paste that would make its text
- * `next`. Typing is filtered (`filterByType`), but a pasted amount that is no
- * number of the field's kind ("1.2.3", "-5", "1e3" in a "digit" field) is not
- * picked apart into another amount: the field stays as it was.
+ * What a number field holds once `raw` was typed or pasted over `before`:
+ * the number it reads, or, when the field does not take it, `before` with
+ * the caret back where it stood before the change.
  */
-export function takesPaste(type: string, next: string): boolean {
-  if (type !== 'digit') return true
-  return PLAIN_DECIMAL.test(toHalfWidth(next).trim())
+export function admitNumber(
+  rule: NumberRule,
+  before: string,
+  raw: string,
+  caret: number | null,
+  accept?: ((text: string) => boolean) | null,
+): { value: string; caret: number | null } {
+  if (takesNumber(rule, raw, accept)) return { value: numberInput(rule.kind, raw), caret: null }
+  const back = caret === null ? null : Math.max(0, Math.min(before.length, caret - (raw.length - before.length)))
+  return { value: before, caret: back }
 }

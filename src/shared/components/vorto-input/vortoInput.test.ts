@@ -3,7 +3,6 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import VortoInput, { filterByType } from './index'
 import VortoTextarea from '../vorto-textarea'
-import { takesPaste } from './filter'
 
 /** A page row holding the input, bound two-way, with the events recorded. */
 function setup(props: Record<string, unknown> = {}, start = '') {
@@ -39,10 +38,20 @@ describe('vortoInput', () => {
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 
-  it('a "number" input keeps digits only, within maxlength, with the numeric keyboard', async () => {
+  /** Types `text` key by key, as a keyboard does: each key gives the field its text with one more character. */
+  async function typeKeys(input: ReturnType<typeof setup>['input'], text: string): Promise<void> {
+    const el = input.element as HTMLInputElement
+    for (const c of text) {
+      el.value += c
+      el.setSelectionRange(el.value.length, el.value.length)
+      await input.trigger('input')
+    }
+  }
+
+  it('a "number" field takes the digits typed, within maxlength, with the numeric keyboard; a key it does not take changes nothing', async () => {
     const { vm, input } = setup({ type: 'number', maxlength: 11 })
     expect(input.attributes('inputmode')).toBe('numeric')
-    await input.setValue('138-0013 8000abc99')
+    await typeKeys(input, '138-0013 8000abc99')
     expect(vm.text).toBe('13800138000')
     expect((input.element as HTMLInputElement).value).toBe('13800138000')
   })
@@ -50,18 +59,72 @@ describe('vortoInput', () => {
   it.each([
     ['  13800138000  ', '13800138000'],
     ['138-0013-8000', '13800138000'],
+    ['138 0013 8000', '13800138000'],
     ['１３８００１３８０００', '13800138000'],
-    ['+86 138 0013 8000', '86138001380'],
-  ])('a pasted %j in a "number" field of 11 keeps its digits: %s', async (pasted, kept) => {
-    const { vm, input } = setup({ type: 'number', maxlength: 11 })
-    // The element itself sets no limit: it would cut the pasted text before the digits are picked out.
+    ['+86 138 0013 8000', ''],
+    ['138001380001', ''],
+    ['1380013800a', ''],
+  ])('a %j pasted in a phone field of 11 is taken as %j (its blanks and dashes dropped, nothing else picked out)', async (pasted, kept) => {
+    const { vm, input } = setup({ type: 'number', kind: 'phone', maxlength: 11 })
+    // The element itself sets no limit: it would cut the pasted text before it is judged.
     expect(input.attributes('maxlength')).toBeUndefined()
     await input.setValue(pasted)
     expect(vm.text).toBe(kept)
   })
 
+  /** Each field of a kind, with a text pasted over `8`, and what it then holds (`8` when the paste is refused). */
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ type: 'number', maxlength: 3 }, '-1', '8'],
+    [{ type: 'number', maxlength: 3 }, '1e2', '8'],
+    [{ type: 'number', maxlength: 3 }, '1000', '8'],
+    [{ type: 'number', maxlength: 3 }, '１２', '12'],
+    [{ type: 'digit', maxlength: 7 }, '20000000', '8'],
+    [{ type: 'digit', maxlength: 7 }, '1234567.5', '8'],
+    [{ type: 'digit', maxlength: 7 }, '2.675', '2.675'],
+    [{ type: 'digit', maxlength: 7 }, '.5', '8'],
+    [{ type: 'digit', maxlength: 3 }, '.', '8'],
+    [{ type: 'digit', maxlength: 3 }, '１．５', '1.5'],
+    [{ type: 'digit', kind: 'amount', maxlength: 8 }, '123456789', '8'],
+    [{ type: 'digit', kind: 'amount', maxlength: 7 }, '1234.567', '8'],
+    [{ type: 'digit', kind: 'amount', maxlength: 7 }, '1234.56', '1234.56'],
+    [{ type: 'digit', kind: 'amount', maxlength: 7 }, '１２', '12'],
+    [{ type: 'digit', kind: 'whole', maxlength: 6 }, '1200.5', '8'],
+  ])('a field %j takes %j whole or not at all: %j', async (props, pasted, kept) => {
+    const { vm, input } = setup(props, '8')
+    await input.setValue(pasted)
+    expect(vm.text).toBe(kept)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+  })
+
+  it('a number field asks `accept` about the whole text it would hold', async () => {
+    const { vm, input } = setup({ type: 'digit', maxlength: 7, accept: (t: string) => Number(t) <= 100 })
+    await typeKeys(input, '1005')
+    expect(vm.text).toBe('100')
+  })
+
+  it('a number is shown in its plain form once the field is left; a phone number and a code keep their 0s', async () => {
+    const whole = setup({ type: 'digit', kind: 'amount', maxlength: 7 })
+    await typeKeys(whole.input, '00012')
+    expect(whole.vm.text).toBe('00012')
+    await whole.input.trigger('blur')
+    expect(whole.vm.text).toBe('12')
+    expect((whole.input.element as HTMLInputElement).value).toBe('12')
+    const phone = setup({ type: 'number', kind: 'phone', maxlength: 11 }, '0371')
+    await phone.input.trigger('blur')
+    expect(phone.vm.text).toBe('0371')
+    const code = setup({ type: 'number', maxlength: 4 }, '0000')
+    await code.input.trigger('blur')
+    expect(code.vm.text).toBe('0000')
+  })
+
+  it('a value loaded as no number of the field is cleaned as it is edited, rather than stuck', async () => {
+    const { vm, input } = setup({ type: 'digit', kind: 'whole', maxlength: 6 }, 'abc')
+    await typeKeys(input, '1')
+    expect(vm.text).toBe('1')
+  })
+
   it.each([
-    ['digit', '１２．５０元', '12.50'],
+    ['digit', '１２．５０', '12.50'],
     ['idcard', '１１０１０５１９９００１０１１２３ｘ', '11010519900101123x'],
   ])('a "%s" field takes full-width input as its ASCII form', async (type, typed, kept) => {
     const { vm, input } = setup({ type, maxlength: -1 })
@@ -128,11 +191,12 @@ describe('vortoInput', () => {
     ['1e3', false],
     ['12元', false],
     ['1 000', false],
+    ['.5', false],
+    ['12345678', false],
     ['12.5', true],
     [' 12.5 ', true],
     ['１２．７５', true],
-    ['.5', true],
-  ])('a "digit" field takes %j pasted over its text: %s (anything but a plain number is refused whole)', async (text, taken) => {
+  ])('a "digit" field takes %j pasted over its text: %s (anything but a number it holds whole is refused before it lands)', async (text, taken) => {
     const { input, vm } = setup({ type: 'digit', maxlength: 7 }, '8')
     const el = input.element as HTMLInputElement
     el.setSelectionRange(0, 1)
@@ -148,11 +212,9 @@ describe('vortoInput', () => {
     expect(paste(el, '5')).toBe(true)
   })
 
-  it('other fields keep picking what they take out of a paste (a number with dashes gives its digits)', () => {
-    expect(takesPaste('number', '138-0013-8000')).toBe(true)
-    expect(takesPaste('text', '1.2.3')).toBe(true)
-    const { input } = setup({ type: 'number', maxlength: 11 })
-    expect(paste(input.element as HTMLInputElement, '138-0013-8000')).toBe(true)
+  it('a text field, and a phone number with dashes, let a paste in', () => {
+    expect(paste(setup({ maxlength: 7 }).input.element as HTMLInputElement, '1.2.3')).toBe(true)
+    expect(paste(setup({ type: 'number', kind: 'phone', maxlength: 11 }).input.element as HTMLInputElement, '138-0013-8000')).toBe(true)
   })
 
   it.each([
