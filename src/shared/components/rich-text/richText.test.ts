@@ -153,7 +153,7 @@ describe('rich-text view', () => {
   it('puts each table (not the tables inside it) in a box of its own, which no server markup can pose as', () => {
     const html = '<p>前</p><table width="1200"><tbody><tr><td><table><tbody><tr><td>内</td></tr></tbody></table></td></tr></tbody></table>' + '<div data-table-box="" class="rich-text-view__table">假</div>'
     const root = render(html).element
-    const boxes = Array.from(root.querySelectorAll('[data-table-box]'))
+    const boxes = Array.from((root as HTMLElement).querySelectorAll('[data-table-box]'))
     expect(boxes).toHaveLength(1)
     expect(boxes[0].firstElementChild!.localName).toBe('table')
     expect(boxes[0].firstElementChild!.getAttribute('width')).toBe('1200')
