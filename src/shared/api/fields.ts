@@ -56,11 +56,6 @@ export function stringOf(v: unknown): string {
   return textOf(v)
 }
 
-/** A text field with its fallback for a value that shows as nothing (absent, null, "", a record). */
-export function textOr(v: unknown, fallback: string): string {
-  return textOf(v) || fallback
-}
-
 /** True when `value` is the number `n` or its text; empty, null, booleans and absent are no value. */
 export function isValue(value: unknown, n: number): boolean {
   if (value === null || value === undefined || typeof value === 'boolean') return false

@@ -1,0 +1,1 @@
+import"./later-i5Mxr9sN.js";/* empty css            *//* empty css            */
