@@ -104,6 +104,8 @@ interface PageCase {
   bare?: Probe
   /** While its first reply hangs, when it differs. */
   hang?: Probe
+  /** When its reads succeed without a record, when it differs. */
+  empty?: Probe
   /** The page keeps its list or its texts back until a first reply has ended: it is checked once the hanging reply has timed out. */
   waits?: boolean
 }
@@ -166,7 +168,7 @@ const PAGES: PageCase[] = [
   { route: '/pages/grzx/addJizhang/addJizhang', bar: BACK, content: text('货运名称'), query: '?aid=1' },
   { route: '/pages/grzx/fabu/fabu', bar: BACK, content: text('发布帖子'), query: '?type=1' },
   { route: '/pages/grzx/fabu/fabuCarInfo', bar: '发布行情', content: text('当前位置'), query: '?type=1' },
-  { route: '/pages/grzx/quanziDetails/quanziDetails', bar: BACK, content: text('评论'), query: '?aid=1', waits: true },
+  { route: '/pages/grzx/quanziDetails/quanziDetails', bar: BACK, content: text('评论'), query: '?aid=1', waits: true, empty: EMPTY },
   { route: '/pages/grzx/quanziDetails/yongcheDetails', bar: BACK, content: text('车辆状态：'), query: '?aid=1' },
   { route: '/pages/grzx/carDetails/carDetails', bar: BACK, content: text('车辆类型'), query: '?aid=1' },
   { route: '/pages/grzx/editNameX/editNameX', bar: '修改昵称', content: text('请设置2-7个字符') },
@@ -248,7 +250,8 @@ test.describe('every page draws its bar and its content or its empty state', () 
         const page = topPage(app)
         await expectBar(page, c.bar)
         if (hangs && c.waits) await timeOut()
-        const probe = reply === 'comes without the query' ? (c.bare ?? c.content) : hangs ? (c.hang ?? c.content) : c.content
+        const probe =
+          reply === 'comes without the query' ? (c.bare ?? c.content) : hangs ? (c.hang ?? c.content) : reply === 'is empty' ? (c.empty ?? c.content) : c.content
         await expect(probe(page)).toBeVisible()
       })
     }

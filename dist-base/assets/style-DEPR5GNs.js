@@ -1,1 +1,0 @@
-import"./later-i5Mxr9sN.js";/* empty css            *//* empty css            */
