@@ -206,6 +206,21 @@ const HANGING: HangingRow[] = [
     async done() {},
   },
   {
+    question: '确定删除该维保记录吗？',
+    where: 'the logbook form',
+    call: 'deleteMaintenanceRecord',
+    code: '67ac6272e907a',
+    async open(page, mock) {
+      await loginAs(page, mock, SECOND_USER)
+      await openApp(page, mock.url, '/pages/grzx/weibaoInfo/weibaoInfo?aid=501')
+      await expect(topPage(page).getByLabel('保养项目', { exact: true })).toHaveValue('更换机油机滤')
+      await topPage(page).getByRole('button', { name: '删除' }).click()
+    },
+    async done(page) {
+      await expect(page.getByText('删除成功')).toBeVisible()
+    },
+  },
+  {
     question: '请再次确认，你已了解注销风险',
     where: 'the account cancellation',
     call: 'applyAccountCancellation',
