@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, openApp, topPage, topRoute, type MockControls } from './fixtures'
 import { maintenanceShopFixtures } from '../../mock-server/src/fixtures/directory'
+import { CASHIER, OWNER_MOBILE, VEHICLE_DETAIL, VEHICLE_LIST, button, presetPayment, setRentalMode } from './vehicleSteps'
 
 /**
  * An overlay closes before its page: the browser's back (the phone's back
@@ -168,4 +169,38 @@ test.describe('no overlay outlives its page', () => {
       await expect(overlay).toHaveCount(0)
     })
   }
+})
+
+test.describe('the cashier', () => {
+  test('the back key on the payment sheet cancels the payment and the cashier stays; on the leave dialog it closes the dialog', async ({ app, mock }) => {
+    await setRentalMode(mock, 1)
+    await loginAs(app, mock, OWNER_MOBILE)
+    await openApp(app, mock.url, VEHICLE_LIST)
+    await touch(app, topPage(app).getByText('重型厢式货车'))
+    await expect.poll(() => topRoute(app)).toBe(VEHICLE_DETAIL)
+    await touch(app, button(app, '立即租赁'))
+    await expect.poll(() => topRoute(app)).toBe(CASHIER)
+    await presetPayment(app, null)
+    await touch(app, button(app, '立即支付'))
+    const sheet = app.getByRole('dialog', { name: '模拟支付' })
+    await expect(sheet).toBeVisible()
+    await app.waitForTimeout(300)
+
+    await app.goBack()
+    await expect(sheet).toHaveCount(0)
+    await expect(app.getByText('取消支付')).toBeVisible()
+    await app.waitForTimeout(300)
+    expect(await topRoute(app)).toBe(CASHIER)
+    // The key went to the sheet: the cashier did not ask to leave.
+    const leave = app.getByText('确认要离开收银台？')
+    await expect(leave).toHaveCount(0)
+
+    await app.goBack()
+    await expect(leave).toBeVisible()
+    await app.waitForTimeout(300)
+    await app.goBack()
+    await expect(leave).toBeHidden()
+    await app.waitForTimeout(300)
+    expect(await topRoute(app)).toBe(CASHIER)
+  })
 })
