@@ -71,6 +71,8 @@ describe('the tap rule of the lint configuration', { timeout: 30000 }, () => {
     ['<div class="mask" @click.self="close"><p>x</p></div>', 0],
     ['<span role="tab" :tabindex="0" @click="go" @keydown="key">x</span>', 0],
     ['<shop-row @click="go" />', 0],
+    ['<div class="boxes" @click="open"><div><input /></div></div>', 0],
+    ['<div @click="onLink" v-html="html"></div>', 0],
   ])('%s: %i problem(s)', async (template, n) => {
     expect(await tapProblems(template)).toBe(n)
   })

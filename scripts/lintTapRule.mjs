@@ -1,7 +1,7 @@
 // A lint rule for the templates: an element that a tap works is a control for the keyboard too. A plain element
 // (a div, span or img) with a click listener carries the kit's `v-tap` (role, tab stop, Enter and Space), or is a
-// real control (button, a, input, …), or keeps its own tab stop and key listener. A mask's `@click.self` (a tap
-// beside a dialog) is no control.
+// real control (button, a, input, …), or keeps its own tab stop and key listener, or is a box around a field or
+// around server HTML. A mask's `@click.self` (a tap beside a dialog) is no control.
 const CONTROLS = new Set(['button', 'a', 'input', 'select', 'textarea', 'label', 'summary', 'option'])
 
 const isClick = (attr) =>
@@ -10,6 +10,8 @@ const isSelfOnly = (attr) => attr.key.modifiers.some((m) => m.name === 'self')
 const isTap = (attr) => attr.directive && attr.key.name.name === 'tap'
 const isTabStop = (attr) =>
   (!attr.directive && attr.key.name === 'tabindex') || (attr.directive && attr.key.name.name === 'bind' && attr.key.argument?.name === 'tabindex')
+const holdsField = (node) =>
+  node.children.some((c) => c.type === 'VElement' && (c.name === 'input' || c.name === 'textarea' || holdsField(c)))
 const isKeyListener = (attr) => attr.directive && attr.key.name.name === 'on' && attr.key.argument?.name === 'keydown'
 
 export const tapReachable = {
@@ -29,9 +31,11 @@ export const tapReachable = {
         if (CONTROLS.has(node.name)) return
         const attrs = node.startTag.attributes
         const click = attrs.find((a) => isClick(a) && !isSelfOnly(a))
-        // One that keeps its own tab stop and keys (a tab strip's roving titles) is served.
+        // Served already: one that keeps its own tab stop and keys (a tab strip's roving titles); a box around a
+        // field, whose tap focuses the field; server HTML (`v-html`), whose taps are its links'.
         const ownKeys = attrs.some(isTabStop) && attrs.some(isKeyListener)
-        if (click && !attrs.some(isTap) && !ownKeys) context.report({ node: node.startTag, messageId: 'noTap', data: { tag: node.rawName } })
+        const html = attrs.some((a) => a.directive && a.key.name.name === 'html')
+        if (click && !attrs.some(isTap) && !ownKeys && !html && !holdsField(node)) context.report({ node: node.startTag, messageId: 'noTap', data: { tag: node.rawName } })
       },
     })
   },

@@ -84,8 +84,8 @@ const sharedPlugin: Plugin = {
     if (lateMemberValues) Object.assign(members, lateMemberValues)
     for (const [name, component] of Object.entries(kitComponents)) app.component(name, component)
     // Keyboard and switch access for what a tap works (`v-tap`) and for radio groups and tab lists (`v-roving`).
-    app.directive('tap', vTap)
-    app.directive('roving', vRoving)
+    if (!app.directive('tap')) app.directive('tap', vTap)
+    if (!app.directive('roving')) app.directive('roving', vRoving)
   },
 }
 
