@@ -132,5 +132,12 @@ test('at 200 % "搜索" stays in its pill, and the home tiles\' names inside the
   await openApp(page, mock.url, '/pages/tabBar/homePage/homePage')
   await page.getByRole('dialog', { name: '实名认证已通过' }).getByRole('button', { name: '关闭' }).click()
   await doubleText(page)
-  for (const name of ['维修保养', '岚驰联盟', '货运向导', '服务与维权']) expect(await cut(topPage(page).getByRole('link', { name }))).toEqual([])
+  for (const name of ['维修保养', '岚驰联盟', '货运向导', '服务与维权']) {
+    const tile = topPage(page).getByRole('link', { name })
+    expect(await cut(tile)).toEqual([])
+    // The name keeps to the left part of the tile, clear of the picture's emblem at the right.
+    const [t, c] = [(await tile.boundingBox())!, (await tile.getByText(name, { exact: true }).boundingBox())!]
+    expect(c.x + c.width).toBeLessThanOrEqual(t.x + t.width * 0.62)
+    expect(c.y + c.height).toBeLessThanOrEqual(t.y + t.height + 0.5)
+  }
 })
