@@ -73,6 +73,8 @@ describe('the tap rule of the lint configuration', { timeout: 30000 }, () => {
     ['<shop-row @click="go" />', 0],
     ['<div class="boxes" @click="open"><div><input /></div></div>', 0],
     ['<div @click="onLink" v-html="html"></div>', 0],
+    ['<div class="upload" @click="choose"><slot /></div>', 0],
+    ['<div class="upload" @click="choose"><slot /><span>更换</span></div>', 1],
   ])('%s: %i problem(s)', async (template, n) => {
     expect(await tapProblems(template)).toBe(n)
   })

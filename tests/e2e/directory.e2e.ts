@@ -58,7 +58,7 @@ const rows = (app: Page, unit: string) => topPage(app).getByRole('button').filte
 
 async function openFromHome(app: Page, mock: MockControls, tile: string, route: string) {
   await openApp(app, mock.url)
-  await topPage(app).getByRole('button', { name: tile }).click()
+  await topPage(app).getByRole('link', { name: tile }).click()
   await expect.poll(() => topRoute(app)).toBe(route)
 }
 
