@@ -91,7 +91,7 @@ test.describe('the drivers’ circle', () => {
     await expect(topPage(app).getByText('最多上传2/9张图片')).toBeVisible()
     await addPictures(app, 1, 3)
     await expect(topPage(app).getByText('最多上传3/9张图片')).toBeVisible()
-    const shown = await topPage(app).getByRole('button', { name: /^图片\d$/ }).evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    const shown = await topPage(app).getByRole('button', { name: /^图片\d$/ }).evaluateAll((els) => els.map((e) => e.querySelector('img')?.getAttribute('src')))
 
     await toastGone(app)
     await topPage(app).getByRole('button', { name: '发布帖子' }).click()
