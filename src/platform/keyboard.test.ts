@@ -52,8 +52,10 @@ describe('v-tap', () => {
     expect(mountTap({ role: 'checkbox' }).el.getAttribute('role')).toBe('checkbox')
   })
 
-  it('Enter on a control inside works that control only', () => {
+  it('Enter on a control inside works that control only', async () => {
     const { inner, onClick, onInner } = mountTap({})
+    // Vue lets an event that bubbles reach a listener only when the listener was attached in an earlier millisecond.
+    await new Promise((r) => setTimeout(r, 5))
     key(inner, 'Enter')
     expect(onInner).toHaveBeenCalledTimes(1)
     // The inner click bubbles as a tap's does; the outer element's own key handler did not click again.
