@@ -36,6 +36,31 @@ export class NavigationError extends Error {
   }
 }
 
+/** A move that was not made: the page that asked for it has left the top, or asked for it already. */
+export class MoveDropped extends NavigationError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'MoveDropped'
+  }
+}
+
+/**
+ * The two taps of a double tap come at most this far apart (ms). Until this
+ * long after the tap that asked for a move, the page it brings up or
+ * uncovers takes no tap: the second tap was meant for the page that left.
+ */
+export const DOUBLE_TAP_MS = 350
+
+/** A move as it was asked for: by which page, in which tap, for what. */
+interface MoveAsk {
+  /** The page that asked; a move asked for by no page is made whatever is on top. */
+  from: PageRecord | undefined
+  /** When the tap that asked for it was made (performance.now()); none when no tap asked. */
+  at: number | undefined
+  /** The move and its address: a second ask of the same page for the same move is dropped while one is underway. */
+  what: string
+}
+
 export interface PageStackOptions {
   routes: RouteEntry[]
   resolveLoader: (path: string) => PageLoader
@@ -63,12 +88,23 @@ export function createPageStack(options: PageStackOptions) {
   /** The delayed moves of each page that are not due yet: they end with their page. */
   const delayed = new Map<PageRecord, Set<() => void>>()
   /**
-   * A page move runs from its first change of the screen until the frame
-   * after it has been drawn: meanwhile the host takes no taps, so a tap meant
-   * for the page that is leaving never lands on the one coming in.
+   * `running`: a page move runs from its first change of the screen until
+   * the frame after it has been drawn. `quiet`: from that change until the
+   * move is drawn and `DOUBLE_TAP_MS` have passed since the tap that asked for
+   * it (since the change, for a move no tap asked for), the page on top and
+   * the tab bar take no tap, so the second tap of a double tap never lands on
+   * the page the first one brought up. Scrolling stays free.
    */
-  const movement = shallowReactive({ running: false })
+  const movement = shallowReactive({ running: false, quiet: false })
   let moveSeq = 0
+  let quietUntil = 0
+  let quietTimer: ReturnType<typeof setTimeout> | undefined
+  /** The tap being delivered now: the moves asked for in it are its page's, and count from its time. */
+  let tap: { page: PageRecord | undefined; at: number } | null = null
+  /** The moves asked for and not yet made or dropped. */
+  const underway = new Set<MoveAsk>()
+  /** The move whose turn it is. */
+  let current: MoveAsk | null = null
 
   function top(): PageRecord | undefined {
     return stack[stack.length - 1]
@@ -86,10 +122,65 @@ export function createPageStack(options: PageStackOptions) {
     if (!movement.running) return
     const seq = moveSeq
     const end = () => {
-      if (seq === moveSeq) movement.running = false
+      if (seq !== moveSeq) return
+      movement.running = false
+      endQuiet()
     }
     if (typeof requestAnimationFrame === 'function') void afterNextPaint().then(end)
     else setTimeout(end, 0)
+  }
+
+  /** The page on top takes taps again once its move is drawn and the double tap's time is over. */
+  function endQuiet(): void {
+    if (!movement.quiet || movement.running) return
+    const left = quietUntil - performance.now()
+    if (left > 0) {
+      clearTimeout(quietTimer)
+      quietTimer = setTimeout(endQuiet, left)
+      return
+    }
+    movement.quiet = false
+  }
+
+  /**
+   * A tap is being delivered to `page` (the host calls this as the tap's
+   * click goes to the page): a move asked for while its handlers run, before
+   * the screen changes, is that page's and counts from this tap.
+   */
+  function tapped(page: PageRecord | undefined): void {
+    const t = (tap = { page, at: performance.now() })
+    setTimeout(() => {
+      if (tap === t) tap = null
+    }, 0)
+  }
+
+  /** How a move asked for now is asked: by `from` (else the page of the tap being delivered), in that tap or in none. */
+  function asking(what: string, from?: PageRecord): MoveAsk {
+    const t = tap
+    const page = from ?? t?.page
+    return { from: page, at: t && t.page === page ? t.at : undefined, what }
+  }
+
+  /**
+   * Makes the move `run` in its turn, if the page that asked for it is still
+   * on top then; a page's second ask for a move it has asked for already is
+   * dropped at once.
+   */
+  function asked<T>(ask: MoveAsk, run: () => Promise<T>): Promise<T> {
+    if (ask.from && [...underway].some((u) => u.from === ask.from && u.what === ask.what)) {
+      return Promise.reject(new MoveDropped(`${ask.what}: asked for already`))
+    }
+    underway.add(ask)
+    return serial(async () => {
+      try {
+        if (ask.from && (ask.from.closed || top() !== ask.from)) throw new MoveDropped(`${ask.what}: the page that asked has left`)
+        current = ask
+        return await run()
+      } finally {
+        current = null
+        underway.delete(ask)
+      }
+    })
   }
 
   function notify(move: MoveKind | 'navigateBack') {
@@ -144,7 +235,14 @@ export function createPageStack(options: PageStackOptions) {
    * after its first frame. The first page's are not held: nothing is drawn yet.
    */
   function moving() {
-    if (mounted.length) holdUntilMovePainted()
+    if (mounted.length) {
+      holdUntilMovePainted()
+      // Taps are held from the asking tap on; after a move no tap asked for, from now.
+      quietUntil = Math.max(quietUntil, (current?.at ?? performance.now()) + DOUBLE_TAP_MS)
+      movement.quiet = true
+    }
+    // The screen changes: a tap's page is no longer the one on top.
+    tap = null
     moveSeq++
     movement.running = true
   }
@@ -206,8 +304,8 @@ export function createPageStack(options: PageStackOptions) {
     return rec
   }
 
-  function navigateTo(url: string): Promise<PageRecord> {
-    return serial(async () => {
+  function navigateTo(url: string, from?: PageRecord): Promise<PageRecord> {
+    return asked(asking('navigateTo ' + url, from), async () => {
       const target = resolve(url, 'navigateTo')
       if (target.entry.meta?.isTabBar) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
       const finalUrl = applyGuard(url, 'navigateTo')
@@ -244,8 +342,8 @@ export function createPageStack(options: PageStackOptions) {
     return rec
   }
 
-  function redirectTo(url: string): Promise<PageRecord> {
-    return serial(() => redirectNow(url))
+  function redirectTo(url: string, from?: PageRecord): Promise<PageRecord> {
+    return asked(asking('redirectTo ' + url, from), () => redirectNow(url))
   }
 
   async function switchTabNow(url: string): Promise<PageRecord> {
@@ -285,8 +383,8 @@ export function createPageStack(options: PageStackOptions) {
     return rec
   }
 
-  function switchTab(url: string): Promise<PageRecord> {
-    return serial(() => switchTabNow(url))
+  function switchTab(url: string, from?: PageRecord): Promise<PageRecord> {
+    return asked(asking('switchTab ' + url, from), () => switchTabNow(url))
   }
 
   async function reLaunchNow(url: string, move: MoveKind): Promise<PageRecord> {
@@ -307,8 +405,8 @@ export function createPageStack(options: PageStackOptions) {
     return rec
   }
 
-  function reLaunch(url: string): Promise<PageRecord> {
-    return serial(() => reLaunchNow(url, 'reLaunch'))
+  function reLaunch(url: string, from?: PageRecord): Promise<PageRecord> {
+    return asked(asking('reLaunch ' + url, from), () => reLaunchNow(url, 'reLaunch'))
   }
 
   /**
@@ -375,8 +473,8 @@ export function createPageStack(options: PageStackOptions) {
     return now
   }
 
-  function navigateBack(delta = 1): Promise<PageRecord | undefined> {
-    return serial(() => navigateBackNow(delta))
+  function navigateBack(delta = 1, from?: PageRecord): Promise<PageRecord | undefined> {
+    return asked(asking('navigateBack ' + delta, from), () => navigateBackNow(delta))
   }
 
   /**
@@ -432,13 +530,18 @@ export function createPageStack(options: PageStackOptions) {
     if (!t || t.isTab) return Promise.resolve(t)
     const answers = callHook(t.vm, 'onBackPress', { from: 'backbutton' })
     if (answers.some((a) => a === true)) return Promise.resolve(t)
-    return navigateBack(1)
+    // The key's back is the top page's: pressed twice before the first is made, it goes back once.
+    return navigateBack(1, t).catch((e: unknown) => {
+      if (e instanceof MoveDropped) return top()
+      throw e
+    })
   }
 
   return {
     stack,
     tabs,
     movement,
+    tapped,
     pressBack,
     mounted,
     top,
