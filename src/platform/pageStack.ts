@@ -142,13 +142,29 @@ export function createPageStack(options: PageStackOptions) {
     movement.quiet = false
   }
 
+  /** An event's time on the clock of `performance.now()`; now, for one that has none (or a clock of its own). */
+  function stamp(at?: number): number {
+    const now = performance.now()
+    return at !== undefined && at > 0 && at <= now ? at : now
+  }
+
+  /**
+   * Whether a press that began at `at` (an event's time stamp) began while
+   * the pages were quiet: a press handled late, after a busy frame, counts
+   * from when the finger came down.
+   */
+  function quietAt(at?: number): boolean {
+    return movement.quiet || stamp(at) < quietUntil
+  }
+
   /**
    * A tap is being delivered to `page` (the host calls this as the tap's
-   * click goes to the page): a move asked for while its handlers run, before
-   * the screen changes, is that page's and counts from this tap.
+   * click, made at `at`, goes to the page): a move asked for while its
+   * handlers run, before the screen changes, is that page's and counts from
+   * this tap.
    */
-  function tapped(page: PageRecord | undefined): void {
-    const t = (tap = { page, at: performance.now() })
+  function tapped(page: PageRecord | undefined, at?: number): void {
+    const t = (tap = { page, at: stamp(at) })
     setTimeout(() => {
       if (tap === t) tap = null
     }, 0)
@@ -541,6 +557,7 @@ export function createPageStack(options: PageStackOptions) {
     stack,
     tabs,
     movement,
+    quietAt,
     tapped,
     pressBack,
     mounted,

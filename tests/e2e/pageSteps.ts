@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { topPage, type MockControls } from './fixtures'
 
 /** Steps shared by the page-level end-to-end tests: gestures, the address bar, test files. */
@@ -121,4 +121,43 @@ export async function swipeToBanner(page: Page, n: number) {
     await expect(banner(i + 1)).toBeInViewport({ ratio: 0.9 })
   }
   return banner(n)
+}
+
+/** A double tap's interval in the app (ms): a page a move brought up takes taps again after it. */
+export const DOUBLE_TAP_MS = 350
+
+/** The middle of what `target` covers on screen. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await expect(target).toBeVisible()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/**
+ * A finger's tap on `target`, as a driver looking at the screen makes it: a
+ * moment after whatever move brought it up (the pages take no tap for a
+ * double tap's time after a move).
+ */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const at = await centreOf(target)
+  await page.waitForTimeout(DOUBLE_TAP_MS + 100)
+  await page.touchscreen.tap(at.x, at.y)
+}
+
+/**
+ * Two taps of a finger at the middle of `target`, `gap` ms apart (a thumb's
+ * double tap): the second lands where the first did, on whatever is there
+ * by then. The gap counts from the first tap's start: the time the browser
+ * takes to deliver it is part of it, as a hand does not wait for the screen.
+ * Resolves once the second tap is made.
+ */
+export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  const at = await centreOf(target)
+  await page.waitForTimeout(DOUBLE_TAP_MS + 100)
+  const start = Date.now()
+  await page.touchscreen.tap(at.x, at.y)
+  const left = gap - (Date.now() - start)
+  if (left > 0) await page.waitForTimeout(left)
+  await page.touchscreen.tap(at.x, at.y)
 }

@@ -1,0 +1,284 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, loginAs, openApp, tapTab, topPage, topRoute, type MockControls } from './fixtures'
+import { doubleTap, fingerTap, recordToasts, toasts } from './pageSteps'
+import { mountedRoutes } from './accountSteps'
+import { OWNER_MOBILE } from './vehicleSteps'
+import {
+  ABOUT_PAGE,
+  ALLIANCE_PAGE,
+  ASSISTANT_TAB,
+  CIRCLE_POST_PAGE,
+  CIRCLE_TAB,
+  CODE_LOGIN_PAGE,
+  HELP_PAGE,
+  HOME_TAB,
+  KNOWLEDGE_PAGE,
+  LOGIN_PAGE,
+  MAINTENANCE_LOG_PAGE,
+  MAINTENANCE_PAGE,
+  MAINTENANCE_RECORD_PAGE,
+  ADD_VEHICLE_PAGE,
+  MY_TAB,
+  PAYMENT_RESULT_PAGE,
+  PROFILE_FORM_PAGE,
+  SEARCH_PAGE,
+  SETTINGS_PAGE,
+  SHOP_PAGE,
+  TRIP_ENTRY_PAGE,
+  TRIP_LEDGER_PAGE,
+  USER_HOME_PAGE,
+  VEHICLE_FEED_PAGE,
+  VEHICLE_LIST_PAGE,
+  VEHICLE_PUBLISH_PAGE,
+  VEHICLE_RESULTS_PAGE,
+  VIDEO_DETAIL_PAGE,
+} from '../../src/app/routes'
+
+/**
+ * Double taps as a thumb makes them, on the moves of every area: the second
+ * tap lands on the page the first one brought up or uncovered, and acts on
+ * nothing there.
+ */
+
+const STORED = { latitude: 30.2741, longitude: 120.1551 }
+
+async function storePosition(app: Page): Promise<void> {
+  await app.addInitScript((p) => {
+    localStorage.setItem('lc:latitude', JSON.stringify(p.latitude))
+    localStorage.setItem('lc:longitude', JSON.stringify(p.longitude))
+  }, STORED)
+}
+
+const button = (app: Page, name: string | RegExp) => topPage(app).getByRole('button', { name, exact: typeof name === 'string' })
+const field = (app: Page) => topPage(app).getByRole('textbox')
+const preview = (app: Page) => app.locator('.van-image-preview')
+
+/** Fields of each recorded call of an operation, oldest first, without the paging fields. */
+async function sent(mock: MockControls, name: string): Promise<Record<string, unknown>[]> {
+  return (await mock.calls(name)).map((c) => {
+    const { page: _page, limit: _limit, ...rest } = c.fields as Record<string, unknown>
+    return rest
+  })
+}
+
+/** Opens `route` on top of the page shown by a tap on `target`, and waits for it. */
+async function tapTo(app: Page, target: Locator, route: string): Promise<void> {
+  await fingerTap(app, target)
+  await expect.poll(() => topRoute(app)).toBe(route)
+}
+
+interface Row {
+  name: string
+  /** logged in as this number; none: logged out */
+  as?: string
+  /** Brings the app to the page that asks for the move; returns what the double tap is made on. */
+  open(app: Page, mock: MockControls): Promise<Locator>
+  /** The pages open after the double tap (the tab pages alive among them), in the order they were opened. */
+  pages: string[]
+  /** What else must hold once the double tap has had its time. */
+  then?(app: Page, mock: MockControls): Promise<void>
+}
+
+const noToast = async (app: Page) => expect(await toasts(app)).toEqual([])
+
+const rows: Row[] = [
+  {
+    name: 'the back mark of a shop page goes back one page',
+    async open(app, mock) {
+      await storePosition(app)
+      await openApp(app, mock.url, MAINTENANCE_PAGE)
+      await tapTo(app, topPage(app).getByRole('button').filter({ hasText: /km$/ }).first(), SHOP_PAGE)
+      return button(app, '返回')
+    },
+    pages: [MAINTENANCE_PAGE],
+  },
+  {
+    name: 'the 岚驰联盟 tile opens the list, not its first member',
+    async open(app, mock) {
+      await storePosition(app)
+      await openApp(app, mock.url)
+      return button(app, '岚驰联盟')
+    },
+    pages: [HOME_TAB, ALLIANCE_PAGE],
+  },
+  {
+    name: 'the 维修保养 tile opens the list, not its first shop',
+    async open(app, mock) {
+      await storePosition(app)
+      await openApp(app, mock.url)
+      return button(app, '维修保养')
+    },
+    pages: [HOME_TAB, MAINTENANCE_PAGE],
+  },
+  {
+    name: 'the maintenance page’s 知识课堂 tile opens the knowledge list, not a video',
+    as: '13800138000',
+    async open(app, mock) {
+      await storePosition(app)
+      await openApp(app, mock.url, MAINTENANCE_PAGE)
+      return button(app, '知识课堂')
+    },
+    pages: [MAINTENANCE_PAGE, KNOWLEDGE_PAGE],
+  },
+  {
+    name: 'a video card opens its page and does not start the video',
+    as: '13800138000',
+    async open(app, mock) {
+      await openApp(app, mock.url, KNOWLEDGE_PAGE)
+      return button(app, /冬季冷启动前先预热/)
+    },
+    pages: [KNOWLEDGE_PAGE, VIDEO_DETAIL_PAGE],
+    then: async (app) => expect(topPage(app).locator('video')).toHaveCount(0),
+  },
+  {
+    name: 'settings: "关于我们" opens the about page, not its licence page',
+    as: '13800138000',
+    async open(app, mock) {
+      await openApp(app, mock.url, SETTINGS_PAGE)
+      return button(app, /^关于我们/)
+    },
+    pages: [SETTINGS_PAGE, ABOUT_PAGE],
+  },
+  {
+    name: 'settings: "帮助与反馈" opens the topics, not a topic',
+    as: '13800138000',
+    async open(app, mock) {
+      await openApp(app, mock.url, SETTINGS_PAGE)
+      return button(app, /^帮助与反馈/)
+    },
+    pages: [SETTINGS_PAGE, HELP_PAGE],
+  },
+  {
+    name: 'the login page’s "验证码登录" opens the code login and stays there',
+    async open(app, mock) {
+      await openApp(app, mock.url, LOGIN_PAGE)
+      return topPage(app).getByText('验证码登录', { exact: true })
+    },
+    pages: [LOGIN_PAGE, CODE_LOGIN_PAGE],
+  },
+  {
+    name: 'the vehicle-market search’s "搜索" searches once, and the keyword stays',
+    async open(app, mock) {
+      await openApp(app, mock.url, SEARCH_PAGE + '?type=6')
+      await field(app).fill('成都')
+      return button(app, '搜索')
+    },
+    pages: [SEARCH_PAGE, VEHICLE_RESULTS_PAGE],
+    async then(app, mock) {
+      await expect(field(app)).toHaveValue('成都')
+      expect(await sent(mock, 'listVehiclePosts')).toEqual([{ content: '成都' }])
+    },
+  },
+  {
+    name: 'the vehicle feed’s search mark opens the search page, not a search',
+    async open(app, mock) {
+      await openApp(app, mock.url, VEHICLE_FEED_PAGE)
+      await expect(topPage(app).getByRole('link').filter({ hasText: '车辆状态：' }).first()).toBeVisible()
+      return button(app, '搜索')
+    },
+    pages: [VEHICLE_FEED_PAGE, SEARCH_PAGE],
+  },
+  {
+    name: 'a recent-search chip opens its results, not the first result',
+    async open(app, mock) {
+      await openApp(app, mock.url, SEARCH_PAGE + '?type=6')
+      await field(app).fill('成都')
+      await tapTo(app, button(app, '搜索'), VEHICLE_RESULTS_PAGE)
+      await tapTo(app, button(app, '返回'), SEARCH_PAGE)
+      return button(app, '成都')
+    },
+    pages: [SEARCH_PAGE, VEHICLE_RESULTS_PAGE],
+    then: async (app) => expect(field(app)).toHaveValue('成都'),
+  },
+  {
+    name: 'the vehicle feed’s drag button opens "发布行情", and its "取消" takes no tap',
+    as: '13800138000',
+    async open(app, mock) {
+      await openApp(app, mock.url, VEHICLE_FEED_PAGE)
+      await expect.poll(async () => (await mock.calls('getUserProfile')).length).toBe(1)
+      return button(app, '按钮')
+    },
+    pages: [VEHICLE_FEED_PAGE, VEHICLE_PUBLISH_PAGE],
+  },
+  {
+    name: 'a circle card opens its post without the picture preview',
+    as: '13800138000',
+    async open(app, mock) {
+      await openApp(app, mock.url)
+      await tapTab(app, '卡友之家')
+      await expect.poll(() => topRoute(app)).toBe(CIRCLE_TAB)
+      return topPage(app).locator('[role="link"][data-type="navigateTo"]').filter({ has: app.getByRole('img') }).first().locator('img').first()
+    },
+    pages: [HOME_TAB, CIRCLE_TAB, CIRCLE_POST_PAGE],
+    then: async (app) => expect(preview(app)).toHaveCount(0),
+  },
+  {
+    name: '"编辑" on the own home page opens the profile form without its avatar sheet',
+    as: '13800138000',
+    async open(app, mock) {
+      await openApp(app, mock.url)
+      await tapTab(app, '我的')
+      await tapTo(app, button(app, /卡友小王/), USER_HOME_PAGE)
+      return topPage(app).getByText('编辑', { exact: true })
+    },
+    pages: [HOME_TAB, MY_TAB, USER_HOME_PAGE, PROFILE_FORM_PAGE],
+    then: async (app) => expect(app.getByText('从手机相册选择')).toHaveCount(0),
+  },
+  {
+    name: '"+新增维保信息" opens the record form, which says nothing before the driver types',
+    as: OWNER_MOBILE,
+    async open(app, mock) {
+      await openApp(app, mock.url, MAINTENANCE_LOG_PAGE)
+      return button(app, '+新增维保信息')
+    },
+    pages: [MAINTENANCE_LOG_PAGE, MAINTENANCE_RECORD_PAGE],
+    then: noToast,
+  },
+  {
+    name: '"出车记账" opens the ledger form, which says nothing before the driver types',
+    as: OWNER_MOBILE,
+    async open(app, mock) {
+      await openApp(app, mock.url, TRIP_LEDGER_PAGE)
+      return button(app, '出车记账')
+    },
+    pages: [TRIP_LEDGER_PAGE, TRIP_ENTRY_PAGE],
+    then: noToast,
+  },
+  {
+    name: '"+ 添加车辆" opens the vehicle form, which says nothing before the driver types',
+    as: OWNER_MOBILE,
+    async open(app, mock) {
+      await openApp(app, mock.url, VEHICLE_LIST_PAGE)
+      return button(app, /添加车辆/)
+    },
+    pages: [VEHICLE_LIST_PAGE, ADD_VEHICLE_PAGE],
+    then: noToast,
+  },
+  {
+    name: 'the payment result’s "岚驰助手" switches to the assistant, not to its driver-information form',
+    as: '13800138000',
+    async open(app, mock) {
+      await openApp(app, mock.url, PAYMENT_RESULT_PAGE + '?order_sn=LC202405201402000001&type=1')
+      return button(app, '岚驰助手')
+    },
+    pages: [ASSISTANT_TAB],
+  },
+]
+
+test.describe('a double tap acts once', () => {
+  for (const row of rows) {
+    for (const gap of [120, 300]) {
+      test(`${row.name} (taps ${gap} ms apart)`, async ({ app, mock }) => {
+        if (row.as) await loginAs(app, mock, row.as)
+        await recordToasts(app)
+        const target = await row.open(app, mock)
+        await doubleTap(app, target, gap)
+        await app.waitForTimeout(600)
+        expect(await topRoute(app)).toBe(row.pages.at(-1))
+        expect(await mountedRoutes(app)).toEqual(row.pages)
+        await row.then?.(app, mock)
+      })
+    }
+  }
+})
+
