@@ -124,7 +124,7 @@ const rows: Row[] = [
     name: 'a video card opens its page and does not start the video',
     as: '13800138000',
     async open(app, mock) {
-      await openApp(app, mock.url, KNOWLEDGE_PAGE)
+      await openApp(app, mock.url, KNOWLEDGE_PAGE + '?type=1')
       return button(app, /冬季冷启动前先预热/)
     },
     pages: [KNOWLEDGE_PAGE, VIDEO_DETAIL_PAGE],

@@ -148,16 +148,23 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
 /**
  * Two taps of a finger at the middle of `target`, `gap` ms apart (a thumb's
  * double tap): the second lands where the first did, on whatever is there
- * by then. The gap counts from the first tap's start: the time the browser
- * takes to deliver it is part of it, as a hand does not wait for the screen.
- * Resolves once the second tap is made.
+ * by then. The touches go to the browser directly (`Input.dispatchTouchEvent`)
+ * and the gap counts from the first touch's start, so the page sees the gap
+ * the hand made, not the gap plus the test runner's own work between two
+ * taps. Resolves once the second tap is made.
  */
 export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   const at = await centreOf(target)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
   await page.waitForTimeout(DOUBLE_TAP_MS + 100)
   const start = Date.now()
-  await page.touchscreen.tap(at.x, at.y)
+  await touch()
   const left = gap - (Date.now() - start)
-  if (left > 0) await page.waitForTimeout(left)
-  await page.touchscreen.tap(at.x, at.y)
+  if (left > 0) await new Promise((r) => setTimeout(r, left))
+  await touch()
+  await cdp.detach()
 }
