@@ -15,6 +15,7 @@ import { showToast } from './feedback'
 import { PlacePickerError } from './place-picker/placePickerError'
 import { MapError } from './mapPlace'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
+import type { PaymentOutcome, PaymentRequest } from './payment/request'
 import './styles.css'
 
 export * from './types'
@@ -120,8 +121,17 @@ export const chooseLocation: OnDemand['chooseLocation'] = () =>
   withServices('chooseLocation', (m) => m.chooseLocation(), (problem) => Promise.reject(new PlacePickerError(problem)))
 export const openLocation: OnDemand['openLocation'] = (place) =>
   withServices('openLocation', (m) => m.openLocation(place), (problem) => Promise.reject(new MapError(problem)))
-export const requestPayment: OnDemand['requestPayment'] = (req) =>
-  withServices('requestPayment', (m) => m.requestPayment(req), (reason) => ({ status: 'fail' as const, reason }))
+/**
+ * Pays through the phone's payment app. With `from` (the asking page or a
+ * component of it), a page that is no longer on top when the payment would
+ * open asks nothing of the payment app: the outcome is `left`, no money moves.
+ */
+export const requestPayment = (req: PaymentRequest, from?: ComponentPublicInstance): Promise<PaymentOutcome> =>
+  withServices(
+    'requestPayment',
+    (m) => (from && !isTopPage(from) ? Promise.resolve({ status: 'left' as const }) : m.requestPayment(req)),
+    (reason) => ({ status: 'fail' as const, reason }),
+  )
 
 export interface PlatformConfig {
   routes: RouteEntry[]
