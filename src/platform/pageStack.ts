@@ -199,9 +199,17 @@ export function createPageStack(options: PageStackOptions) {
     })
   }
 
+  function onChange(l: Listener): () => void {
+    listeners.push(l)
+    return () => {
+      const i = listeners.indexOf(l)
+      if (i >= 0) listeners.splice(i, 1)
+    }
+  }
+
   function notify(move: MoveKind | 'navigateBack') {
     const t = top()
-    for (const l of listeners) l(t, move)
+    for (const l of [...listeners]) l(t, move)
   }
 
   async function loadComponent(path: string, report = true): Promise<Component> {
@@ -499,36 +507,66 @@ export function createPageStack(options: PageStackOptions) {
    * is still the top page when its turn comes. A page asked for just before
    * may still be loading its code: looking at the top when asking would move
    * that page instead. With `after` (ms) the move is asked for that much
-   * later, and dropped if `rec` closes first. Resolves to whether it was made.
+   * later, and dropped if `rec` closes first. With `untilOnTop`, a move whose
+   * page is covered when it is due waits until the page is on top again (a
+   * form that was sent goes back once the page opened over it has closed).
+   * Resolves to whether it was made.
    */
-  function fromTop(rec: PageRecord, after: number, move: () => Promise<unknown>): Promise<boolean> {
+  function fromTop(rec: PageRecord, after: number, move: () => Promise<unknown>, untilOnTop = false): Promise<boolean> {
     const turn = () =>
       serial(async () => {
-        if (rec.closed || top() !== rec) return false
+        if (rec.closed) return false
+        if (top() !== rec) return untilOnTop ? null : false
         await move()
         return true
       })
-    if (!(after > 0)) return turn()
+    if (!(after > 0)) return turn().then((made) => !!made)
     if (rec.closed) return Promise.resolve(false)
     return new Promise<boolean>((done, fail) => {
-      let due = delayed.get(rec)
-      if (!due) delayed.set(rec, (due = new Set()))
-      const drop = () => {
+      /** Ends with its page: what is due of it is dropped when it closes. */
+      const hold = (drop: () => void) => {
+        let due = delayed.get(rec)
+        if (!due) delayed.set(rec, (due = new Set()))
+        due.add(drop)
+        return () => {
+          due.delete(drop)
+          if (!due.size && delayed.get(rec) === due) delayed.delete(rec)
+        }
+      }
+      const attempt = () =>
+        turn().then((made) => {
+          if (made !== null) return done(made)
+          // Covered: once its page is on top again.
+          let release = () => {}
+          const off = onChange((now) => {
+            if (now !== rec) return
+            off()
+            release()
+            attempt()
+          })
+          release = hold(() => {
+            off()
+            done(false)
+          })
+        }, fail)
+      const timer = setTimeout(() => {
+        release()
+        attempt()
+      }, after)
+      const release = hold(() => {
         clearTimeout(timer)
         done(false)
-      }
-      const timer = setTimeout(() => {
-        due.delete(drop)
-        if (!due.size) delayed.delete(rec)
-        turn().then(done, fail)
-      }, after)
-      due.add(drop)
+      })
     })
   }
 
-  /** One back move from `rec`, `after` ms later, while it is the top page (see `fromTop`). */
+  /**
+   * One back move from `rec`, `after` ms later, while it is the top page (see
+   * `fromTop`). A delayed back (a form's, after its success) that finds a page
+   * opened over its own waits until its page is on top again, then goes.
+   */
   function navigateBackFrom(rec: PageRecord, after = 0): Promise<boolean> {
-    return fromTop(rec, after, () => navigateBackNow(1))
+    return fromTop(rec, after, () => navigateBackNow(1), after > 0)
   }
 
   /** `url` in the place of `rec`, `after` ms later, while it is the top page (see `fromTop`). */
@@ -579,13 +617,7 @@ export function createPageStack(options: PageStackOptions) {
     setGuard(g: NavigationGuard | null) {
       guard = g
     },
-    onChange(l: Listener) {
-      listeners.push(l)
-      return () => {
-        const i = listeners.indexOf(l)
-        if (i >= 0) listeners.splice(i, 1)
-      }
-    },
+    onChange,
     /** The open pages, bottom first, as the pages see them. */
     getCurrentPages(): PageRecord[] {
       return [...stack]
