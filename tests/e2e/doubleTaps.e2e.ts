@@ -1,15 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, openApp, tapTab, topPage, topRoute, type MockControls } from './fixtures'
-import { doubleTap, fingerTap, recordToasts, toasts } from './pageSteps'
+import { doubleTap, fingerTap, pick, pngFiles, recordToasts, toasts } from './pageSteps'
 import { mountedRoutes } from './accountSteps'
-import { OWNER_MOBILE } from './vehicleSteps'
+import { OWNER_MOBILE, setRentalMode } from './vehicleSteps'
 import {
   ABOUT_PAGE,
   ALLIANCE_PAGE,
   ASSISTANT_TAB,
+  CASHIER_PAGE,
   CIRCLE_POST_PAGE,
+  CIRCLE_PUBLISH_PAGE,
   CIRCLE_TAB,
   CODE_LOGIN_PAGE,
+  DRIVER_INFO_PAGE,
+  FEEDBACK_PAGE,
+  FEEDBACK_RECORDS_PAGE,
   HELP_PAGE,
   HOME_TAB,
   KNOWLEDGE_PAGE,
@@ -27,6 +32,7 @@ import {
   TRIP_ENTRY_PAGE,
   TRIP_LEDGER_PAGE,
   USER_HOME_PAGE,
+  VEHICLE_DETAIL_PAGE,
   VEHICLE_FEED_PAGE,
   VEHICLE_LIST_PAGE,
   VEHICLE_PUBLISH_PAGE,
@@ -282,3 +288,212 @@ test.describe('a double tap acts once', () => {
   }
 })
 
+
+/** Holds the replies of an endpoint (by its code) until `release()`: the driver meanwhile goes on. */
+async function holdReplies(app: Page, code: string): Promise<{ asked: () => number; release: () => void }> {
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  let asked = 0
+  await app.route(`**/api/m6735/${code}`, async (route) => {
+    asked++
+    await released
+    await route.continue()
+  })
+  return { asked: () => asked, release }
+}
+
+test.describe('a slow network', () => {
+  for (const gap of [120, 300]) {
+    test(`the result page’s code 400 ms late: a double tap on "搜索" (${gap} ms) opens one result page and sends one request`, async ({ app, mock }) => {
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      await app.route(/\/assets\/searchResultCarInfo-[^/]*\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await openApp(app, mock.url, SEARCH_PAGE + '?type=6')
+      await field(app).fill('成都')
+      const tapping = doubleTap(app, button(app, '搜索'), gap)
+      // The first tap comes after a double tap's time and a little (the wait in doubleTap); the code 400 ms later.
+      await app.waitForTimeout(450 + 400)
+      release()
+      await tapping
+      await expect.poll(() => topRoute(app)).toBe(VEHICLE_RESULTS_PAGE)
+      await app.waitForTimeout(600)
+      expect(await mountedRoutes(app)).toEqual([SEARCH_PAGE, VEHICLE_RESULTS_PAGE])
+      await expect(field(app)).toHaveValue('成都')
+      expect(await sent(mock, 'listVehiclePosts')).toEqual([{ content: '成都' }])
+    })
+  }
+})
+
+const row = (app: Page, label: string) => topPage(app).getByRole('button', { name: new RegExp('^' + label) })
+
+async function pickFirst(app: Page, label: string): Promise<void> {
+  await row(app, label).click()
+  const ok = topPage(app).getByRole('button', { name: '确认', exact: true })
+  await ok.click()
+  await expect(ok).toBeHidden()
+}
+
+test.describe('a reply that comes after the driver left moves nothing', () => {
+  test('adding a vehicle: the list stays, no result page comes over it', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url, VEHICLE_LIST_PAGE)
+    await tapTo(app, button(app, /添加车辆/), ADD_VEHICLE_PAGE)
+    await pickFirst(app, '车辆类型')
+    await pickFirst(app, '厢长')
+    await pickFirst(app, '有无贷款')
+    const order = await holdReplies(app, '6662b5e00a8dd')
+    await fingerTap(app, button(app, '下一步'))
+    await expect.poll(order.asked).toBe(1)
+    await tapTo(app, button(app, '返回'), VEHICLE_LIST_PAGE)
+    order.release()
+    await expect.poll(async () => (await mock.calls('createVehicleOrder')).length).toBe(1)
+    await app.waitForTimeout(800)
+    expect(await topRoute(app)).toBe(VEHICLE_LIST_PAGE)
+    expect(await mountedRoutes(app)).toEqual([VEHICLE_LIST_PAGE])
+  })
+
+  test('the driver-information edit: the tab stays, no result page comes over it', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await tapTab(app, '岚驰助手')
+    await tapTo(app, button(app, '信息编辑'), DRIVER_INFO_PAGE)
+    await expect(topPage(app).getByPlaceholder('请输入真实姓名')).toHaveValue('王建国')
+    const submit = await holdReplies(app, '66617cbaa9f62')
+    await fingerTap(app, button(app, '下一步'))
+    await expect.poll(submit.asked).toBe(1)
+    await tapTo(app, button(app, '返回'), ASSISTANT_TAB)
+    submit.release()
+    await expect.poll(async () => (await mock.calls('submitDriverInfo')).length).toBe(1)
+    await app.waitForTimeout(800)
+    expect(await topRoute(app)).toBe(ASSISTANT_TAB)
+    expect(await mountedRoutes(app)).toEqual([HOME_TAB, ASSISTANT_TAB])
+  })
+
+  test('a rental: the vehicle list stays, no cashier comes over it', async ({ app, mock }) => {
+    await setRentalMode(mock, 1)
+    await loginAs(app, mock, OWNER_MOBILE)
+    await openApp(app, mock.url, VEHICLE_LIST_PAGE)
+    await tapTo(app, topPage(app).getByText('重型厢式货车'), VEHICLE_DETAIL_PAGE)
+    const order = await holdReplies(app, '6662b5e00a8dd')
+    await fingerTap(app, button(app, '立即租赁'))
+    await expect.poll(order.asked).toBe(1)
+    await tapTo(app, button(app, '返回'), VEHICLE_LIST_PAGE)
+    order.release()
+    await expect.poll(async () => (await mock.calls('createVehicleOrder')).length).toBe(1)
+    await app.waitForTimeout(800)
+    expect(await topRoute(app)).toBe(VEHICLE_LIST_PAGE)
+    expect(await mountedRoutes(app)).toEqual([VEHICLE_LIST_PAGE])
+  })
+
+  test('the cashier: "立即支付" then "确认离开" before the server answers brings up no payment, and nothing is paid', async ({ app, mock }) => {
+    await setRentalMode(mock, 1)
+    await loginAs(app, mock, OWNER_MOBILE)
+    await openApp(app, mock.url, VEHICLE_LIST_PAGE)
+    await tapTo(app, topPage(app).getByText('重型厢式货车'), VEHICLE_DETAIL_PAGE)
+    await tapTo(app, button(app, '立即租赁'), CASHIER_PAGE)
+    await expect(topPage(app).getByText('选择支付方式', { exact: true })).toBeVisible()
+    const params = await holdReplies(app, '645cc07566415')
+    await fingerTap(app, button(app, '立即支付'))
+    await expect.poll(params.asked).toBe(1)
+    await fingerTap(app, button(app, '返回'))
+    await fingerTap(app, app.getByRole('button', { name: '确认离开' }))
+    await expect.poll(() => topRoute(app)).toBe(VEHICLE_DETAIL_PAGE)
+    params.release()
+    await expect.poll(async () => (await mock.calls('getWxPayParams')).length).toBe(1)
+    await app.waitForTimeout(1000)
+    await expect(app.getByRole('dialog', { name: '模拟支付' })).toHaveCount(0)
+    expect(await topRoute(app)).toBe(VEHICLE_DETAIL_PAGE)
+    expect(await mountedRoutes(app)).toEqual([VEHICLE_LIST_PAGE, VEHICLE_DETAIL_PAGE])
+  })
+})
+
+test.describe('taps after a move', () => {
+  test('a single tap 500 ms after a move, and after a back, always acts', async ({ app, mock }) => {
+    await storePosition(app)
+    await openApp(app, mock.url)
+    const shop = () => topPage(app).getByRole('button').filter({ hasText: /km$/ }).first()
+    for (const step of ['open', 'back']) {
+      if (step === 'open') await fingerTap(app, button(app, '维修保养'))
+      else await fingerTap(app, button(app, '返回'))
+      const moved = Date.now()
+      await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_PAGE)
+      await expect(shop()).toBeVisible()
+      const box = (await shop().boundingBox())!
+      await app.waitForTimeout(Math.max(0, 500 - (Date.now() - moved)))
+      await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await expect.poll(() => topRoute(app)).toBe(SHOP_PAGE)
+    }
+  })
+
+  test('the page a move brought up scrolls under a wheel and a finger while it takes no tap', async ({ app, mock }) => {
+    await storePosition(app)
+    await openApp(app, mock.url)
+    await expect(button(app, '维修保养')).toBeVisible()
+    await fingerTap(app, button(app, '维修保养'))
+    const first = () => topPage(app).getByRole('button').filter({ hasText: /km$/ }).first()
+    await expect(first()).toBeVisible()
+    const before = (await first().boundingBox())!.y
+    await app.mouse.move(195, 600)
+    await app.mouse.wheel(0, 300)
+    await expect.poll(async () => (await first().boundingBox())!.y).toBeLessThan(before - 100)
+    const scrolled = (await first().boundingBox())!.y
+    // A finger dragging up, still within the double tap's time of the tap that opened the page.
+    const cdp = await app.context().newCDPSession(app)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] })
+    for (let y = 680; y >= 500; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect.poll(async () => (await first().boundingBox())!.y).toBeLessThan(scrolled - 100)
+    expect(await topRoute(app)).toBe(MAINTENANCE_PAGE)
+  })
+
+  for (const after of [40, 200]) {
+    test(`"发布帖子" returns to the feed: a tap ${after} ms later at the button’s spot opens nothing beneath`, async ({ app, mock }) => {
+      await loginAs(app, mock)
+      await openApp(app, mock.url, CIRCLE_TAB)
+      await expect(topPage(app).locator('[role="link"][data-type="navigateTo"]').first()).toBeVisible()
+      await app.evaluate((r) => (location.hash = '#' + r), CIRCLE_PUBLISH_PAGE + '?type=1')
+      await expect.poll(() => topRoute(app)).toBe(CIRCLE_PUBLISH_PAGE)
+      await topPage(app).getByPlaceholder('你想说点什么？').fill('双击之后')
+      const files = await pngFiles(app, 1)
+      await pick(app, async () => {
+        await fingerTap(app, button(app, '添加图片'))
+        await fingerTap(app, app.getByText('从手机相册选择'))
+      }, files)
+      await expect(topPage(app).getByText('最多上传1/9张图片')).toBeVisible()
+      const publish = button(app, '发布帖子')
+      const box = (await publish.boundingBox())!
+      await fingerTap(app, publish)
+      await app.waitForFunction((route) => document.querySelector('section.lc-page--top')?.getAttribute('data-route') === route, CIRCLE_TAB, { polling: 'raf' })
+      await app.waitForTimeout(after)
+      await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await app.waitForTimeout(600)
+      expect(await topRoute(app)).toBe(CIRCLE_TAB)
+      expect(await mountedRoutes(app)).toEqual([CIRCLE_TAB])
+    })
+  }
+})
+
+test.describe('a form that was sent is spent', () => {
+  test('feedback: "反馈记录" tapped right after "提交成功" stays; back on the form, it goes back, and the feedback was sent once', async ({ app, mock }) => {
+    await loginAs(app, mock)
+    await openApp(app, mock.url)
+    await app.evaluate((r) => (location.hash = '#' + r), FEEDBACK_PAGE)
+    await expect.poll(() => topRoute(app)).toBe(FEEDBACK_PAGE)
+    await expect(button(app, '功能异常')).toHaveAttribute('aria-pressed', 'true')
+    await topPage(app).getByPlaceholder('问题描述的越详细，有助于我们更快的解决问题').fill('希望增加夜间模式')
+    await fingerTap(app, button(app, '提交反馈'))
+    await expect(app.getByText('提交成功')).toBeVisible()
+    await topPage(app).getByRole('button', { name: '反馈记录' }).tap()
+    await expect.poll(() => topRoute(app)).toBe(FEEDBACK_RECORDS_PAGE)
+    await app.waitForTimeout(800)
+    expect(await topRoute(app)).toBe(FEEDBACK_RECORDS_PAGE)
+    await fingerTap(app, button(app, '返回'))
+    await expect.poll(() => topRoute(app)).toBe(HOME_TAB)
+    expect(await mountedRoutes(app)).toEqual([HOME_TAB])
+    expect(await mock.calls('submitFeedback')).toHaveLength(1)
+  })
+})
