@@ -127,7 +127,7 @@ const rows: Row[] = [
     pages: [MAINTENANCE_PAGE, KNOWLEDGE_PAGE],
   },
   {
-    name: 'a video card opens its page and does not start the video',
+    name: 'a knowledge video card opens its page and does not start the video',
     as: '13800138000',
     async open(app, mock) {
       await openApp(app, mock.url, KNOWLEDGE_PAGE + '?type=1')
