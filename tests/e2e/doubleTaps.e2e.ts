@@ -27,6 +27,7 @@ import {
   PAYMENT_RESULT_PAGE,
   PROFILE_FORM_PAGE,
   SEARCH_PAGE,
+  SERVICES_PAGE,
   SETTINGS_PAGE,
   SHOP_PAGE,
   TRIP_ENTRY_PAGE,
@@ -125,6 +126,16 @@ const rows: Row[] = [
       return button(app, '知识课堂')
     },
     pages: [MAINTENANCE_PAGE, KNOWLEDGE_PAGE],
+  },
+  {
+    name: 'the maintenance page’s 综合服务 tile opens the services, not the expert application',
+    as: '13800138000',
+    async open(app, mock) {
+      await storePosition(app)
+      await openApp(app, mock.url, MAINTENANCE_PAGE)
+      return button(app, '综合服务')
+    },
+    pages: [MAINTENANCE_PAGE, SERVICES_PAGE],
   },
   {
     name: 'a knowledge video card opens its page and does not start the video',
