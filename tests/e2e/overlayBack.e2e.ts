@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, openApp, topPage, topRoute, type MockControls } from './fixtures'
 import { maintenanceShopFixtures } from '../../mock-server/src/fixtures/directory'
+import { fingerTap } from './pageSteps'
 import { CASHIER, OWNER_MOBILE, VEHICLE_DETAIL, VEHICLE_LIST, button, presetPayment, setRentalMode } from './vehicleSteps'
 
 /**
@@ -19,13 +20,8 @@ const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const MAINTENANCE_LIST = '/pages/grzx/carWeibao/carWeibao'
 const SHOP = maintenanceShopFixtures.find((s) => s.aid === 102)!
 
-/** A tap of a finger at the middle of the element. */
-async function touch(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible()
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to tap')
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
+/** A tap of a finger at the middle of the element, a moment after the move that brought it up (as a driver makes it). */
+const touch = fingerTap
 
 /** A page opened over the home tab as a link opens it. */
 async function overHome(page: Page, mock: MockControls, route: string): Promise<void> {
