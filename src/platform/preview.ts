@@ -44,7 +44,7 @@ export async function previewImage(opts: PreviewImageOptions): Promise<boolean> 
     return false
   }
   try {
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style'), import('./preview.css')])
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('./preview.css')])
     showImagePreview({ images: urls, startPosition: start, closeable: true, showIndex: urls.length > 1 })
   } catch (e) {
     opts.fail?.({ errMsg: 'previewImage:fail ' + (e instanceof Error ? e.message : String(e)) })
