@@ -1,0 +1,183 @@
+/**
+ * The one focus trap of every dialog, popup and sheet: while one shows,
+ * focus is inside it and Tab cycles within it, Escape closes it when it may
+ * be closed without an answer, everything beside it (the page behind, the
+ * tab bar, the other overlays) is `inert`, and closing gives focus back to
+ * what opened it.
+ *
+ * Dialogs stack: the last one opened is the active one; closing it makes the
+ * one below active again. A dialog opened from inside another that closes
+ * first (a sheet whose item opens a question) gives focus back, in the end,
+ * to what opened that other one.
+ */
+
+export interface FocusTrapOptions {
+  /** Escape closes the dialog (a mask tap or "取消" may close it): called on Escape while it is the active one. */
+  onEscape?: () => void
+  /** Elements beside the dialog that stay live: its mask, which takes the taps that close it. */
+  keep?: Element[]
+}
+
+export interface FocusTrap {
+  /** Ends the trap; focus goes back to the opener when it was in the dialog (or nowhere). */
+  release(): void
+}
+
+interface Trap {
+  container: HTMLElement
+  opener: HTMLElement | null
+  onEscape?: () => void
+  keep: Element[]
+}
+
+const traps: Trap[] = []
+/** The elements made inert for the active dialog (not those inert already). */
+const marked = new Set<Element>()
+let observer: MutationObserver | null = null
+/** Where focus goes when a dialog closes and its opener is gone: the page on top. */
+let fallback: () => void = () => undefined
+
+const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex], [contenteditable]:not([contenteditable="false"])'
+
+export function setFocusFallback(fn: () => void): void {
+  fallback = fn
+}
+
+/** The active dialog's element, if a dialog shows. */
+export function activeDialog(): HTMLElement | null {
+  return traps[traps.length - 1]?.container ?? null
+}
+
+/** Whether `el` can take focus now: in the document, shown, not disabled or inert. */
+export function canFocus(el: Element | null): el is HTMLElement {
+  if (!(el instanceof HTMLElement) || !el.isConnected) return false
+  if (el.closest('[inert]')) return false
+  if ((el as HTMLButtonElement).disabled) return false
+  return el.getClientRects().length > 0
+}
+
+function tabStops(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0 && canFocus(el))
+}
+
+function focusInto(trap: Trap): void {
+  const el = trap.container
+  if (el.hasAttribute('tabindex')) el.focus({ preventScroll: true })
+  else (tabStops(el)[0] ?? el).focus({ preventScroll: true })
+}
+
+const isLiveRegion = (el: Element) => /^(status|alert|log)$/.test(el.getAttribute('role') ?? '') || el.hasAttribute('aria-live')
+
+/** Another hand set or cleared `inert` on an element of ours: it is theirs again, we leave it as they want it. */
+function takeOthersChanges(): void {
+  for (const r of observer?.takeRecords() ?? []) marked.delete(r.target as Element)
+}
+
+function unmarkAll(): void {
+  takeOthersChanges()
+  for (const el of marked) el.removeAttribute('inert')
+  marked.clear()
+  observer?.takeRecords()
+}
+
+/** Everything but the active dialog and its ancestors, up to the body, is inert while it shows. */
+function markAround({ container, keep }: Trap): void {
+  for (let el: Element = container; el.parentElement && el !== document.body; el = el.parentElement) {
+    for (const sibling of el.parentElement.children) {
+      if (sibling === el || keep.includes(sibling) || sibling.hasAttribute('inert') || isLiveRegion(sibling) || /^(SCRIPT|STYLE|TEMPLATE)$/.test(sibling.tagName)) continue
+      sibling.setAttribute('inert', '')
+      marked.add(sibling)
+    }
+  }
+  observer?.takeRecords()
+}
+
+function settle(): void {
+  unmarkAll()
+  const top = traps[traps.length - 1]
+  if (top) markAround(top)
+}
+
+function onKeydown(e: KeyboardEvent): void {
+  const trap = traps[traps.length - 1]
+  if (!trap || e.defaultPrevented) return
+  const active = document.activeElement
+  const inside = !!active && trap.container.contains(active)
+  const lost = !active || active === document.body
+  if (!inside && !lost) return
+  if (e.key === 'Escape' && trap.onEscape) {
+    e.preventDefault()
+    e.stopPropagation()
+    trap.onEscape()
+    return
+  }
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return
+  const stops = tabStops(trap.container)
+  const first = stops[0]
+  const last = stops[stops.length - 1]
+  if (!first) {
+    e.preventDefault()
+    trap.container.focus({ preventScroll: true })
+  } else if (lost) {
+    e.preventDefault()
+    ;(e.shiftKey ? last : first).focus()
+  } else if (e.shiftKey && (active === first || active === trap.container)) {
+    e.preventDefault()
+    last.focus()
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault()
+    first.focus()
+  }
+}
+
+function listen(on: boolean): void {
+  if (on) {
+    document.addEventListener('keydown', onKeydown, true)
+    if (typeof MutationObserver === 'function') {
+      observer = new MutationObserver(() => undefined)
+      observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true })
+    }
+  } else {
+    document.removeEventListener('keydown', onKeydown, true)
+    observer?.disconnect()
+    observer = null
+  }
+}
+
+/**
+ * Traps focus in `container`, which shows now: it takes focus (itself when it
+ * has a `tabindex`, else its first control) and keeps it until `release`.
+ */
+export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}): FocusTrap {
+  const active = document.activeElement
+  const trap: Trap = {
+    container,
+    opener: active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : null,
+    onEscape: options.onEscape,
+    keep: options.keep ?? [],
+  }
+  if (!traps.length) listen(true)
+  traps.push(trap)
+  settle()
+  focusInto(trap)
+  return { release: () => release(trap) }
+}
+
+function release(trap: Trap): void {
+  const i = traps.indexOf(trap)
+  if (i < 0) return
+  const wasActive = i === traps.length - 1
+  traps.splice(i, 1)
+  // A dialog opened from inside this one gives focus back to what opened this one.
+  for (const t of traps) if (t.opener && trap.container.contains(t.opener)) t.opener = trap.opener
+  settle()
+  if (!traps.length) listen(false)
+  if (!wasActive) return
+  const active = document.activeElement
+  const focusWasHere = !active || active === document.body || trap.container.contains(active)
+  if (!focusWasHere) return
+  const next = traps[traps.length - 1]
+  if (trap.opener && canFocus(trap.opener) && (!next || next.container.contains(trap.opener))) trap.opener.focus({ preventScroll: true })
+  else if (next) focusInto(next)
+  else fallback()
+}
