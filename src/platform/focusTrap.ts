@@ -69,8 +69,11 @@ function focusInto(trap: Trap): void {
 const isLiveRegion = (el: Element) => /^(status|alert|log)$/.test(el.getAttribute('role') ?? '') || el.hasAttribute('aria-live')
 
 /** Another hand set or cleared `inert` on an element of ours: it is theirs again, we leave it as they want it. */
+function othersChanged(records: MutationRecord[]): void {
+  for (const r of records) marked.delete(r.target as Element)
+}
 function takeOthersChanges(): void {
-  for (const r of observer?.takeRecords() ?? []) marked.delete(r.target as Element)
+  othersChanged(observer?.takeRecords() ?? [])
 }
 
 function unmarkAll(): void {
@@ -134,7 +137,7 @@ function listen(on: boolean): void {
   if (on) {
     document.addEventListener('keydown', onKeydown, true)
     if (typeof MutationObserver === 'function') {
-      observer = new MutationObserver(() => undefined)
+      observer = new MutationObserver(othersChanged)
       observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true })
     }
   } else {
