@@ -106,3 +106,16 @@ describe('trapFocus', () => {
     expect(fallback).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('layers beside the dialog', () => {
+  it('a loading mask, the move shield and an empty overlay host stay as they are: they stop taps, and hold no control', () => {
+    const { $ } = scene()
+    $('app').insertAdjacentHTML(
+      'beforeend',
+      '<div id="shield" aria-hidden="true"></div><div id="layer"><div id="loading-mask"><div role="status" aria-label="加载中"></div></div></div><div id="empty"></div><div id="picture"><img alt="驾照照片"></div>',
+    )
+    trapFocus($('dialog'))
+    for (const id of ['shield', 'layer', 'empty']) expect($(id).hasAttribute('inert'), id).toBe(false)
+    for (const id of ['picture', 'tabs', 'page']) expect($(id).hasAttribute('inert'), id).toBe(id !== 'page')
+  })
+})

@@ -66,7 +66,22 @@ function focusInto(trap: Trap): void {
   else (tabStops(el)[0] ?? el).focus({ preventScroll: true })
 }
 
-const isLiveRegion = (el: Element) => /^(status|alert|log)$/.test(el.getAttribute('role') ?? '') || el.hasAttribute('aria-live')
+const LIVE = '[role="status"], [role="alert"], [role="log"], [aria-live]'
+
+/**
+ * What beside the dialog is left as it is: a live region (a toast is still
+ * heard), and a layer without a control that only shows or blocks (the
+ * loading indicator's mask, the move shield, an empty overlay host), since an
+ * inert layer would let the taps it stops through.
+ */
+function staysLive(el: Element): boolean {
+  if (el.matches(LIVE)) return true
+  if (el.querySelector(FOCUSABLE)) return false
+  if (el.getAttribute('aria-hidden') === 'true' || el.querySelector(LIVE)) return true
+  return !el.textContent?.trim() && !el.matches(SHOWS) && !el.querySelector(SHOWS)
+}
+/** What a screen reader meets though it holds no text. */
+const SHOWS = 'img, svg, video, canvas, [aria-label], [aria-labelledby]'
 
 /** Another hand set or cleared `inert` on an element of ours: it is theirs again, we leave it as they want it. */
 function othersChanged(records: MutationRecord[]): void {
@@ -87,7 +102,7 @@ function unmarkAll(): void {
 function markAround({ container, keep }: Trap): void {
   for (let el: Element = container; el.parentElement && el !== document.body; el = el.parentElement) {
     for (const sibling of el.parentElement.children) {
-      if (sibling === el || keep.includes(sibling) || sibling.hasAttribute('inert') || isLiveRegion(sibling) || /^(SCRIPT|STYLE|TEMPLATE)$/.test(sibling.tagName)) continue
+      if (sibling === el || keep.includes(sibling) || sibling.hasAttribute('inert') || /^(SCRIPT|STYLE|TEMPLATE)$/.test(sibling.tagName) || staysLive(sibling)) continue
       sibling.setAttribute('inert', '')
       marked.add(sibling)
     }
