@@ -76,7 +76,7 @@ const LIVE = '[role="status"], [role="alert"], [role="log"], [aria-live]'
  */
 function staysLive(el: Element): boolean {
   if (el.matches(LIVE)) return true
-  if (el.querySelector(FOCUSABLE)) return false
+  if (el.matches(FOCUSABLE) || el.querySelector(FOCUSABLE)) return false
   if (el.getAttribute('aria-hidden') === 'true' || el.querySelector(LIVE)) return true
   return !el.textContent?.trim() && !el.matches(SHOWS) && !el.querySelector(SHOWS)
 }
