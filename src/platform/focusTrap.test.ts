@@ -119,3 +119,30 @@ describe('layers beside the dialog', () => {
     for (const id of ['picture', 'tabs', 'page']) expect($(id).hasAttribute('inert'), id).toBe(id !== 'page')
   })
 })
+
+describe('a dialog left open on a covered page', () => {
+  it('waits while its page is covered, and takes charge again when the page shows', async () => {
+    const { $ } = scene()
+    $('covered').innerHTML = '<div id="old" tabindex="-1"><button>知道了</button></div>'
+    $('opener').focus()
+    const waiting = trapFocus($('old'))
+    // Nothing of the page on top is touched, nor its focus.
+    expect(document.activeElement).toBe($('opener'))
+    expect($('page').hasAttribute('inert')).toBe(false)
+    expect($('tabs').hasAttribute('inert')).toBe(false)
+    // The page on top opens a dialog of its own: that one is in charge, and its closing gives focus back.
+    const question = trapFocus($('dialog'))
+    expect(document.activeElement).toBe($('dialog'))
+    question.release()
+    expect(document.activeElement).toBe($('opener'))
+    expect($('text').hasAttribute('inert')).toBe(false)
+    // The covered page comes back on top (the page host takes inert off it, the top page gets it).
+    $('covered').removeAttribute('inert')
+    $('page').setAttribute('inert', '')
+    await new Promise((r) => setTimeout(r, 0))
+    expect($('tabs').hasAttribute('inert')).toBe(true)
+    waiting.release()
+    expect($('tabs').hasAttribute('inert')).toBe(false)
+    expect($('page').hasAttribute('inert')).toBe(true)
+  })
+})

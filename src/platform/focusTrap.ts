@@ -31,6 +31,8 @@ interface Trap {
 }
 
 const traps: Trap[] = []
+/** The dialog in charge: the last opened of those on a page that shows (one on a covered page waits). */
+let current: Trap | null = null
 /** The elements made inert for the active dialog (not those inert already). */
 const marked = new Set<Element>()
 let observer: MutationObserver | null = null
@@ -45,7 +47,12 @@ export function setFocusFallback(fn: () => void): void {
 
 /** The active dialog's element, if a dialog shows. */
 export function activeDialog(): HTMLElement | null {
-  return traps[traps.length - 1]?.container ?? null
+  return current?.container ?? null
+}
+
+/** Puts focus into the active dialog (a page shown again with its dialog open). */
+export function focusActiveDialog(): void {
+  if (current) focusInto(current)
 }
 
 /** Whether `el` can take focus now: in the document, shown, not disabled or inert. */
@@ -112,12 +119,13 @@ function markAround({ container, keep }: Trap): void {
 
 function settle(): void {
   unmarkAll()
-  const top = traps[traps.length - 1]
-  if (top) markAround(top)
+  // With our marks gone, an inert ancestor is a covered page's.
+  current = [...traps].reverse().find((t) => !t.container.closest('[inert]')) ?? null
+  if (current) markAround(current)
 }
 
 function onKeydown(e: KeyboardEvent): void {
-  const trap = traps[traps.length - 1]
+  const trap = current
   if (!trap || e.defaultPrevented) return
   const active = document.activeElement
   const inside = !!active && trap.container.contains(active)
@@ -152,13 +160,18 @@ function listen(on: boolean): void {
   if (on) {
     document.addEventListener('keydown', onKeydown, true)
     if (typeof MutationObserver === 'function') {
-      observer = new MutationObserver(othersChanged)
+      // A page covered or shown again (its inert changed) may put another dialog in charge.
+      observer = new MutationObserver((records) => {
+        othersChanged(records)
+        if (traps.length) settle()
+      })
       observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true })
     }
   } else {
     document.removeEventListener('keydown', onKeydown, true)
     observer?.disconnect()
     observer = null
+    current = null
   }
 }
 
@@ -177,14 +190,14 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
   if (!traps.length) listen(true)
   traps.push(trap)
   settle()
-  focusInto(trap)
+  if (current === trap) focusInto(trap)
   return { release: () => release(trap) }
 }
 
 function release(trap: Trap): void {
   const i = traps.indexOf(trap)
   if (i < 0) return
-  const wasActive = i === traps.length - 1
+  const wasActive = trap === current
   traps.splice(i, 1)
   // A dialog opened from inside this one gives focus back to what opened this one.
   for (const t of traps) if (t.opener && trap.container.contains(t.opener)) t.opener = trap.opener
@@ -194,7 +207,7 @@ function release(trap: Trap): void {
   const active = document.activeElement
   const focusWasHere = !active || active === document.body || trap.container.contains(active)
   if (!focusWasHere) return
-  const next = traps[traps.length - 1]
+  const next = current
   if (trap.opener && canFocus(trap.opener) && (!next || next.container.contains(trap.opener))) trap.opener.focus({ preventScroll: true })
   else if (next) focusInto(next)
   else fallback()

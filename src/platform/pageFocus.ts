@@ -1,6 +1,6 @@
 import { nextTick, watchEffect, type ComponentPublicInstance } from 'vue'
 import type { PageRecord, PageStack } from './pageStack'
-import { activeDialog, canFocus, setFocusFallback } from './focusTrap'
+import { activeDialog, canFocus, focusActiveDialog, setFocusFallback } from './focusTrap'
 import { appInfo } from './runtime'
 
 /**
@@ -62,6 +62,8 @@ function arrive(stack: PageStack, rec: PageRecord): void {
   if (!el || (active && active !== document.body && el.contains(active))) return
   const dialog = activeDialog()
   if (dialog && active && dialog.contains(active)) return
+  // Shown again with its dialog still open: the dialog has the focus.
+  if (dialog && el.contains(dialog)) return focusActiveDialog()
   const kept = remembered.get(rec)
   remembered.delete(rec)
   if (kept && el.contains(kept) && canFocus(kept)) kept.focus({ preventScroll: true })
