@@ -181,6 +181,22 @@ const CASES: Case[] = [
     backToOpener: true,
   },
   {
+    // Only its own buttons close it: Escape leaves it.
+    name: 'the update offer',
+    async setup(page, mock) {
+      await mock.post('/__mock/app-version', { is_take: 1, version: 120, type: 1, readme: '<p>新增车辆助手</p>', url: '/__mock/app-package' })
+      await loginAs(page, mock)
+      await openApp(page, mock.url, SETTINGS)
+      const opener = topPage(page).getByRole('button', { name: '检查更新' })
+      return { opener, behind: topPage(page).getByRole('button', { name: '退出登录' }), behindName: '退出登录' }
+    },
+    open: (page, opener) => byKeyboard(page, opener!),
+    dialogName: '发现新版本',
+    escapes: false,
+    closeBy: '暂不更新',
+    backToOpener: true,
+  },
+  {
     // The platform's action sheet: the install simulator's, from the update offer's "立即更新".
     name: 'platform action sheet',
     async setup(page, mock) {
