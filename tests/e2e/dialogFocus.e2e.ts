@@ -139,7 +139,7 @@ const CASES: Case[] = [
     async setup(page, mock) {
       await loginAs(page, mock)
       await openApp(page, mock.url)
-      const behind = topPage(page).getByRole('button', { name: '维修保养' })
+      const behind = topPage(page).getByRole('link', { name: '维修保养' })
       return { opener: null, behind, behindName: '维修保养' }
     },
     open: async () => undefined,

@@ -171,7 +171,7 @@ test.describe('what a first visit costs', () => {
   test('the home tiles\' pictures are about the size they are drawn at, not four times it', async ({ app, mock }) => {
     await openApp(app, mock.url)
     for (const name of ['维修保养', '岚驰联盟', '货运向导', '服务与维权']) {
-      const picture = topPage(app).getByRole('button', { name, exact: true }).locator('img')
+      const picture = topPage(app).getByRole('link', { name, exact: true }).locator('img')
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
       const size = await picture.evaluate((img: HTMLImageElement) => ({ natural: [img.naturalWidth, img.naturalHeight], drawn: [img.clientWidth, img.clientHeight] }))
       for (const axis of [0, 1]) expect(size.natural[axis], `${name}: ${size.natural} drawn at ${size.drawn}`).toBeLessThanOrEqual(3 * size.drawn[axis])
@@ -180,7 +180,7 @@ test.describe('what a first visit costs', () => {
 
   test('the app\'s own pictures on the circle tab are drawn at their shape, and sharp at a phone\'s density', async ({ app, mock }) => {
     await openApp(app, mock.url, CIRCLE_TAB)
-    await expect(topPage(app).getByRole('button', { name: '按钮' })).toBeVisible()
+    await expect(topPage(app).getByRole('button', { name: '发布', exact: true })).toBeVisible()
     await app.waitForTimeout(1000)
     const pictures = await app.evaluate(() =>
       [...document.querySelectorAll<HTMLImageElement>('section.lc-page--top img, [role="tab"] img')]
