@@ -12,6 +12,7 @@ import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
 import { FIRST_SCREEN_MARKS } from './firstScreen'
 import { showToast } from './feedback'
+import { openOverlay, setOverlayOwner } from './overlays'
 import { PlacePickerError } from './place-picker/placePickerError'
 import { MapError } from './mapPlace'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
@@ -146,6 +147,7 @@ export function createPlatform(cfg: PlatformConfig): PageStack {
     onLoadFailed: () => showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' }),
   })
   setCurrentStack(stack)
+  setOverlayOwner(() => stack.top())
   return stack
 }
 
@@ -227,6 +229,29 @@ export function navigateBackFrom(vm: ComponentPublicInstance, after = 0): Promis
 export function redirectFrom(vm: ComponentPublicInstance, url: string, after = 0): Promise<boolean> {
   const rec = pageOf(vm)
   return rec ? currentStack().redirectFrom(rec, url, after) : Promise.resolve(false)
+}
+/** The open page whose own component `vm` is, or lies within. */
+function pageWithin(vm: ComponentPublicInstance): PageRecord | undefined {
+  let pages: PageRecord[]
+  try {
+    pages = currentStack().mounted
+  } catch {
+    return undefined
+  }
+  for (let at: ComponentPublicInstance | null = vm; at; at = at.$parent) {
+    const rec = pages.find((r) => r.vm === at)
+    if (rec) return rec
+  }
+  return undefined
+}
+/**
+ * Notes a popup or sheet that the component `vm` draws inside its page as open,
+ * until the function returned is called (at its closing, and at its unmount).
+ * The back key on that page calls `close` first, before any page moves:
+ * `close` closes it as its mask or "取消" does, or keeps it (a dialog at work).
+ */
+export function holdOverlay(vm: ComponentPublicInstance, close: () => void): () => void {
+  return openOverlay({ close, owner: pageWithin(vm) ?? null, inPage: true })
 }
 /** Whether `vm` is the page on top of the stack now. */
 export function isTopPage(vm: ComponentPublicInstance): boolean {

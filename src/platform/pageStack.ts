@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 import { callHook } from './lifecycle'
 import { afterNextPaint, holdUntilMovePainted } from './movePaint'
+import { closeOverlayForBack, closeOverlaysOf } from './overlays'
 import { parseUrl } from './url'
 import type { MoveKind, NavigationGuard, PageLoader, PageQuery, RouteEntry } from './types'
 
@@ -156,6 +157,8 @@ export function createPageStack(options: PageStackOptions) {
   function close(rec: PageRecord) {
     if (rec.closed) return
     rec.closed = true
+    // Its sheets, dialogs and previews go with it, never left over the page below.
+    closeOverlaysOf(rec)
     const due = delayed.get(rec)
     delayed.delete(rec)
     for (const drop of due ?? []) drop()
@@ -423,12 +426,14 @@ export function createPageStack(options: PageStackOptions) {
   }
 
   /**
-   * The phone's back key: the top page's `onBackPress` hooks are asked first,
-   * and a hook that returns true keeps the page (it handles the key itself).
-   * Otherwise it is one back move; on a tab page nothing happens.
+   * The phone's back key: an overlay shown (a sheet, a dialog, a preview)
+   * closes first, and only it. Then the top page's `onBackPress` hooks are
+   * asked, and a hook that returns true keeps the page (it handles the key
+   * itself). Otherwise it is one back move; on a tab page nothing happens.
    */
   function pressBack(): Promise<PageRecord | undefined> {
     const t = top()
+    if (closeOverlayForBack(t)) return Promise.resolve(t)
     if (!t || t.isTab) return Promise.resolve(t)
     const answers = callHook(t.vm, 'onBackPress', { from: 'backbutton' })
     if (answers.some((a) => a === true)) return Promise.resolve(t)

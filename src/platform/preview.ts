@@ -1,7 +1,10 @@
+import { openOverlay } from './overlays'
+
 /**
  * The picture preview over a list of pictures, starting at one of them. The
  * widget loads with the first preview, so pages that never preview do not
- * carry it.
+ * carry it. It is an overlay of the page it opened on: the back key closes
+ * it (and only it), and so does that page's closing.
  */
 
 export interface PreviewImageOptions {
@@ -37,6 +40,9 @@ export function previewPlan(list: unknown, current: number | string | undefined)
   return { urls: kept.map((i) => all[i] as string), start: at < 0 ? 0 : at }
 }
 
+/** The preview shown now: what notes it closed. */
+let shownPreview: (() => void) | null = null
+
 export async function previewImage(opts: PreviewImageOptions): Promise<boolean> {
   const { urls, start } = previewPlan(opts.urls, opts.current)
   if (urls.length === 0) {
@@ -45,8 +51,26 @@ export async function previewImage(opts: PreviewImageOptions): Promise<boolean> 
   }
   try {
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style'), import('./preview.css')])
-    showImagePreview({ images: urls, startPosition: start, closeable: true, showIndex: urls.length > 1 })
+    // One preview at a time: a new one takes the place of the one shown.
+    shownPreview?.()
+    let release = () => {}
+    const closed = () => {
+      release()
+      if (shownPreview === closed) shownPreview = null
+    }
+    shownPreview = closed
+    const preview = showImagePreview({
+      images: urls,
+      startPosition: start,
+      closeable: true,
+      showIndex: urls.length > 1,
+      // The back key is the page stack's: it asks the overlays first.
+      closeOnPopstate: false,
+      onClose: closed,
+    }) as { close(): void } | undefined
+    release = openOverlay({ close: () => preview?.close() })
   } catch (e) {
+    shownPreview?.()
     opts.fail?.({ errMsg: 'previewImage:fail ' + (e instanceof Error ? e.message : String(e)) })
     return false
   }

@@ -42,8 +42,9 @@ export interface PageMount {
 }
 
 // The kit's form components come in a chunk of their own: loaded before the tests, as the app loads them
-// before a page is shown.
-beforeAll(loadPageKit)
+// before a page is shown. The rich-text view loads on first use; a page that draws it at once (an article, the
+// cancellation risks) would otherwise still be fetching it, on a cold run, when its test file ends.
+beforeAll(() => Promise.all([loadPageKit(), import('@/shared/components/rich-text')]))
 
 /** Mounts a page with the page kit and the given app members. */
 export function mountPage(page: Component, { members, stubs, query }: PageMount) {

@@ -85,6 +85,8 @@ const button = (name: string): Probe => (p) => p.getByRole('button', { name, exa
 const EMPTY: Probe = (p) => p.getByText('暂无数据', { exact: true }).first()
 /** The kit's paged list while its first page is on the way. */
 const LOADING: Probe = (p) => p.getByText('加载中...', { exact: true }).first()
+/** A card of a video grid, which opens its video (a grid without a knowledge type shows the covers alone). */
+const VIDEO_CARD: Probe = (p) => p.locator('[role="button"][data-url*="videoInfo"]').first()
 
 /** A bar with its title; one with the back mark alone (a title of the server's or of the query's); a search bar; none. */
 type Bar = string | 'back' | 'search' | null
@@ -102,6 +104,8 @@ interface PageCase {
   bare?: Probe
   /** While its first reply hangs, when it differs. */
   hang?: Probe
+  /** When its reads succeed without a record, when it differs. */
+  empty?: Probe
   /** The page keeps its list or its texts back until a first reply has ended: it is checked once the hanging reply has timed out. */
   waits?: boolean
 }
@@ -119,9 +123,9 @@ const PAGES: PageCase[] = [
   { route: '/pages/PublicPage/historicalData/historicalData', bar: '今日数据', content: EMPTY, waits: true },
   { route: '/pages/PublicPage/shimingrenzheng/shimingrenzheng', bar: '实名认证', content: text('请填写真实信息') },
   { route: '/pages/PublicPage/lanchiKuaixun/lanchiKuaixun', bar: '综合信息', content: EMPTY },
-  { route: '/pages/PublicPage/guanchaDetails/guanchaDetails', bar: BACK, content: EMPTY, query: '?aid=501', bare: EMPTY },
+  { route: '/pages/PublicPage/guanchaDetails/guanchaDetails', bar: BACK, content: EMPTY, query: '?aid=501', bare: EMPTY, hang: LOADING },
   { route: '/pages/PublicPage/weixiubaoyang/weixiubaoyang', bar: '维修保养', content: text('附近商家') },
-  { route: '/pages/PublicPage/zhishiketang/zhishiketang', bar: BACK, content: EMPTY, query: '?type=1', bare: EMPTY },
+  { route: '/pages/PublicPage/zhishiketang/zhishiketang', bar: BACK, content: EMPTY, query: '?type=1', bare: VIDEO_CARD },
   { route: '/pages/PublicPage/yongcheInfo/yongcheInfo', bar: '用车行情', content: EMPTY },
   { route: '/pages/PublicPage/videoInfo/videoInfo', bar: '详情', content: EMPTY, query: '?aid=2101&weiquanStatus=2', bare: EMPTY },
   { route: '/pages/PublicPage/darenPage/darenPage', bar: '详情', content: text('个人介绍'), query: '?aid=401' },
@@ -136,7 +140,7 @@ const PAGES: PageCase[] = [
   { route: '/pages/PublicPage/xiangDao/shichang', bar: '货运市场', content: text('批发市场') },
   { route: '/pages/PublicPage/shichangDaren/shichangDaren', bar: '曝光台', content: text('优质货主/司机') },
   { route: '/pages/PublicPage/searchPage/searchPage', bar: SEARCH_BAR, content: text('最近搜索'), query: '?type=1' },
-  { route: '/pages/PublicPage/searchResult/searchResult', bar: SEARCH_BAR, content: EMPTY, query: '?keyword=a&type=1', bare: EMPTY },
+  { route: '/pages/PublicPage/searchResult/searchResult', bar: SEARCH_BAR, content: EMPTY, query: '?keyword=a&type=1', bare: VIDEO_CARD },
   { route: '/pages/PublicPage/searchResult/searchResultWeibao', bar: SEARCH_BAR, content: EMPTY, query: '?keyword=a', bare: text('城西汽修中心') },
   { route: '/pages/PublicPage/searchResult/searchResultCarInfo', bar: SEARCH_BAR, content: EMPTY, query: '?keyword=a', bare: text('当前位置：杭州萧山') },
   { route: '/pages/PublicPage/searchResult/searchResultLianmeng', bar: SEARCH_BAR, content: EMPTY, query: '?keyword=a', bare: text('轮胎联盟') },
@@ -148,10 +152,10 @@ const PAGES: PageCase[] = [
   { route: '/pages/PublicPage/invite/invite', bar: '邀请好友', content: text('立即分享') },
   { route: '/pages/PublicPage/myDriving/myDriving', bar: '我的驾照', content: text('驾驶证主页'), waits: true },
   { route: '/pages/PublicPage/myPhoto/myPhoto', bar: '本人照片', content: (p) => p.getByRole('heading', { name: '本人照片', level: 2 }) },
-  { route: '/pages/dlzc/agreements/agreements', bar: '用户协议', content: EMPTY },
+  { route: '/pages/dlzc/agreements/agreements', bar: '用户协议', content: EMPTY, hang: LOADING },
   { route: '/pages/dlzc/forgetPasswords/forgetPasswords', bar: BACK, content: text('获取验证码') },
   { route: '/pages/dlzc/phoneNumber/phoneNumber', bar: BACK, content: text('请先在登录页使用微信登录'), query: '?params=x' },
-  { route: '/pages/dlzc/privacyPolicy/privacyPolicy', bar: '隐私政策', content: EMPTY },
+  { route: '/pages/dlzc/privacyPolicy/privacyPolicy', bar: '隐私政策', content: EMPTY, hang: LOADING },
   { route: '/pages/dlzc/register/register', bar: BACK, content: text('已有账号，前去') },
   { route: '/pages/dlzc/verificationLogin/verificationLogin', bar: null, content: text('密码登录') },
   { route: '/pages/grzx/addCar/addCar', bar: '添加车辆', content: text('车辆类型') },
@@ -164,13 +168,13 @@ const PAGES: PageCase[] = [
   { route: '/pages/grzx/addJizhang/addJizhang', bar: BACK, content: text('货运名称'), query: '?aid=1' },
   { route: '/pages/grzx/fabu/fabu', bar: BACK, content: text('发布帖子'), query: '?type=1' },
   { route: '/pages/grzx/fabu/fabuCarInfo', bar: '发布行情', content: text('当前位置'), query: '?type=1' },
-  { route: '/pages/grzx/quanziDetails/quanziDetails', bar: BACK, content: text('评论'), query: '?aid=1', waits: true },
+  { route: '/pages/grzx/quanziDetails/quanziDetails', bar: BACK, content: text('评论'), query: '?aid=1', waits: true, empty: EMPTY },
   { route: '/pages/grzx/quanziDetails/yongcheDetails', bar: BACK, content: text('车辆状态：'), query: '?aid=1' },
   { route: '/pages/grzx/carDetails/carDetails', bar: BACK, content: text('车辆类型'), query: '?aid=1' },
   { route: '/pages/grzx/editNameX/editNameX', bar: '修改昵称', content: text('请设置2-7个字符') },
   { route: '/pages/grzx/myCar/myCar', bar: '车辆管理', content: text('添加车辆') },
   { route: '/pages/grzx/myInfo/myInfo', bar: '我的资料', content: text('个人简介') },
-  { route: '/pages/grzx/pingtaiJieshao/pingtaiJieshao', bar: '平台介绍', content: EMPTY },
+  { route: '/pages/grzx/pingtaiJieshao/pingtaiJieshao', bar: '平台介绍', content: EMPTY, hang: LOADING },
   { route: '/pages/xtsz/CancelAccount/CancelAccount', bar: '注销账号', content: text('填写注销申请') },
   { route: '/pages/xtsz/aboutUs/aboutUs', bar: '关于我们', content: text('当前版本') },
   { route: '/pages/xtsz/cardAndSafe/cardAndSafe', bar: '账号与安全', content: text('修改绑定手机号') },
@@ -246,7 +250,8 @@ test.describe('every page draws its bar and its content or its empty state', () 
         const page = topPage(app)
         await expectBar(page, c.bar)
         if (hangs && c.waits) await timeOut()
-        const probe = reply === 'comes without the query' ? (c.bare ?? c.content) : hangs ? (c.hang ?? c.content) : c.content
+        const probe =
+          reply === 'comes without the query' ? (c.bare ?? c.content) : hangs ? (c.hang ?? c.content) : reply === 'is empty' ? (c.empty ?? c.content) : c.content
         await expect(probe(page)).toBeVisible()
       })
     }

@@ -9,7 +9,12 @@ import { fileURLToPath } from 'node:url'
  */
 const read = (name: string) => readFileSync(fileURLToPath(new URL('../../../public/static/' + name, import.meta.url)), 'utf8')
 const bridge = read('lc-webview-bridge.js')
-const pageScript = [...read('permissionTips.html').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+// The page's own script is the one it names after the bridge (it has no inline script: the content policy forbids it).
+const pageScript = [...read('permissionTips.html').matchAll(/<script src="([^"]+)"/g)]
+  .map((m) => m[1])
+  .filter((src) => !src.endsWith('lc-webview-bridge.js'))
+  .map((src) => read(src.replace(/^.*\//, '')))
+  .join('\n')
 
 const TIP = "<div class='tips-item'><div class='title'>拍照权限</div><div class='center'>扫描二维码</div></div>"
 

@@ -1,5 +1,6 @@
 import { apiUrls } from '@/config/apiUrls'
 import { readData } from '@/shared/api/read'
+import { isRecord, numberOrTextOf, textOf } from '@/shared/api/fields'
 
 /** A column's current article. */
 export interface ColumnArticle {
@@ -34,5 +35,14 @@ export function emptyColumnArticle(): ColumnArticle {
 export async function fetchColumnArticle(vm: Parameters<typeof readData>[0], columnId: string | number): Promise<ColumnArticle | null> {
   const reply = await readData(vm, 'get', COLUMN_ARTICLE_URL, { column_id: String(columnId) })
   const data = reply?.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? { ...emptyColumnArticle(), ...(data as Partial<ColumnArticle>) } : null
+  if (!isRecord(data)) return null
+  // Its texts as texts: a value of another kind (a record, a list) shows as nothing.
+  return {
+    ...data,
+    aid: numberOrTextOf(data.aid),
+    name: textOf(data.name),
+    thumb_img: textOf(data.thumb_img),
+    content: textOf(data.content),
+    introduce: textOf(data.introduce),
+  }
 }

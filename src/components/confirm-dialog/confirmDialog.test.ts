@@ -102,3 +102,35 @@ describe('the confirmation dialog', () => {
     expect(act).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the confirmation dialog at work', () => {
+  it('shows the loading on "确定" and stays: "取消" is disabled, and the mask or the back key (the popup closing) change nothing; a refusal frees them', async () => {
+    const reply = deferred<boolean>()
+    const s = setup(() => reply.promise)
+    const vm = s.wrapper.vm as unknown as { open: boolean }
+    const cancel = () => s.wrapper.findAll('button').find((b) => b.text() === '取消')!
+    const popupCloses = () => s.wrapper.findComponent(popupStub).vm.$emit('update:modelValue', false)
+    await s.ok()
+    const ok = s.wrapper.find('.confirm-dialog__button--ok')
+    expect(ok.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(cancel().attributes('disabled')).toBeDefined()
+    await cancel().trigger('click')
+    popupCloses()
+    await nextTick()
+    expect(vm.open).toBe(true)
+    reply.resolve(false)
+    await flushPromises()
+    expect(s.wrapper.find('.confirm-dialog__button--ok [aria-busy="true"]').exists()).toBe(false)
+    popupCloses()
+    await nextTick()
+    expect(vm.open).toBe(false)
+  })
+
+  it('shows the loading while the page is busy with other work, and "取消" still closes it', async () => {
+    const s = setup(() => undefined, { busy: true })
+    const vm = s.wrapper.vm as unknown as { open: boolean }
+    expect(s.wrapper.find('.confirm-dialog__button--ok [aria-busy="true"]').exists()).toBe(true)
+    await s.wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    expect(vm.open).toBe(false)
+  })
+})

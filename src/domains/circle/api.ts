@@ -3,7 +3,7 @@
  * of its replies. Pages call these with themselves (`$api`, `$message`).
  */
 import { readData } from '@/shared/api/read'
-import { isRecord, numberOrTextOf as idOf, pagedRowsOf, textOf } from '@/shared/api/fields'
+import { hasId, isRecord, listRowsOf, numberOrTextOf as idOf, recordOf, textOf } from '@/shared/api/fields'
 import type { CommentRecord } from '@/components/comments'
 
 export const CIRCLE_PATHS = {
@@ -79,14 +79,14 @@ export function circlePostOf(data: unknown): CirclePost | null {
   }
 }
 
-/** The rows of a paged reply (`data` of `data`), as posts. */
+/** The rows of a paged reply (`data` of `data`), as posts; a row without its `aid` is none. */
 export function circlePostsOf(page: unknown): CirclePost[] {
-  return pagedRowsOf(page).map((row) => circlePostOf(row) as CirclePost)
+  return listRowsOf(recordOf(page).data).map((row) => circlePostOf(row) as CirclePost)
 }
 
-/** The comments of a paged reply. */
+/** The comments of a paged reply; a comment without its `aid` is none. */
 export function circleCommentsOf(page: unknown): CirclePostComment[] {
-  return pagedRowsOf(page) as CirclePostComment[]
+  return listRowsOf(recordOf(page).data) as CirclePostComment[]
 }
 
 /** What kind of post a row is: `type` 1 pictures, 2 video, anything else neither. */
@@ -97,9 +97,14 @@ export function postKind(post: { type?: unknown }): PostKind {
 
 // Reads: the data on success; null after a refusal (its msg shown) or no reply.
 
-export async function getCirclePost(vm: Page, aid: string): Promise<CirclePost | null> {
+/**
+ * The post; "gone" when the server answers without one (no record, or a
+ * record without its `aid`); null after a refusal or without a reply.
+ */
+export async function getCirclePost(vm: Page, aid: string): Promise<CirclePost | 'gone' | null> {
   const reply = await readData(vm, 'post', CIRCLE_PATHS.getCirclePost, { aid })
-  return reply ? (circlePostOf(reply.data) ?? emptyCirclePost()) : null
+  if (!reply) return null
+  return isRecord(reply.data) && hasId(reply.data.aid) ? (circlePostOf(reply.data) as CirclePost) : 'gone'
 }
 
 /** The first page of a post's comments (no paging fields). */

@@ -1,5 +1,5 @@
 import { endpoint } from '@/config/apiUrls'
-import { isRecord, isValue, recordOf, rowsOf, stringOf } from '@/shared/api/fields'
+import { isRecord, isValue, listRowsOf, recordOf, stringOf } from '@/shared/api/fields'
 import { mediaAddress, mediaList } from '@/shared/content/media'
 import { withParams } from '@/shared/router'
 import { KNOWLEDGE_PAGE, RESCUE_PAGE, SERVICES_COMING_PAGE, SERVICES_PAGE, VEHICLE_FEED_PAGE } from '@/app/routes'
@@ -75,16 +75,9 @@ export function shopRowOf(row: unknown): DirectoryShopRow {
   }
 }
 
-/** A row's id that is really there: a number, or a text that is not blank. */
-function hasId(aid: unknown): boolean {
-  return (typeof aid === 'number' && Number.isFinite(aid)) || (typeof aid === 'string' && aid.trim() !== '')
-}
-
 /** The rows of a list as drawn: a row that is no record, or has no `aid` to open its shop page with, is dropped. */
 export function shopRowsOf(list: unknown): DirectoryShopRow[] {
-  return rowsOf(list)
-    .filter((r) => hasId(r.aid))
-    .map(shopRowOf)
+  return listRowsOf(list).map(shopRowOf)
 }
 
 /** The distance with its unit, or "" when the row carries none. */
@@ -94,7 +87,7 @@ export function distanceText(distance: unknown, unit: string): string {
 }
 
 export function readCategories(data: unknown): AllianceCategory[] {
-  return rowsOf(data).map((c) => ({ aid: c.aid, name: stringOf(c.name) }))
+  return listRowsOf(data).map((c) => ({ aid: c.aid, name: stringOf(c.name) }))
 }
 
 /** The tile pictures by position: the n-th record gives the n-th tile's picture. */
@@ -103,7 +96,7 @@ export function readGuideTiles(data: unknown): GuideTile[] {
 }
 
 export function readExposureStrip(data: unknown): ExposureStripItem[] {
-  return rowsOf(data).map((p) => ({ aid: p.aid, tupian: mediaAddress(p.tupian), name: stringOf(p.name), type: p.type }))
+  return listRowsOf(data).map((p) => ({ aid: p.aid, tupian: mediaAddress(p.tupian), name: stringOf(p.name), type: p.type }))
 }
 
 /** The maintenance page's service tiles; their captions are drawn in the pictures. */

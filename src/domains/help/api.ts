@@ -1,6 +1,6 @@
 /** The help area's endpoints and the shapes the pages read of their replies. */
 
-import { isRecord, recordOf, textOf } from '@/shared/api/fields'
+import { listRowsOf, recordOf, textOf } from '@/shared/api/fields'
 
 export const HELP_PATHS = {
   listHelpTopics: '/m6735/666ba8a348487',
@@ -24,10 +24,9 @@ export interface ServiceContact {
 }
 
 
-/** The topics of a reply, in its order; rows that are not records are skipped. */
+/** The topics of a reply, in its order; rows that are no records, or have no `aid` to open, are skipped. */
 export function helpTopicsOf(data: unknown): HelpTopic[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((row) => ({ aid: textOf(row.aid), title: textOf(row.title) }))
+  return listRowsOf(data).map((row) => ({ aid: textOf(row.aid), title: textOf(row.title) }))
 }
 
 export function helpArticleOf(data: unknown): HelpArticle {

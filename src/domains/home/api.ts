@@ -1,5 +1,5 @@
 import { endpoint } from '@/config/apiUrls'
-import { isRecord, pagedRowsOf, rowsOf, stringOf } from '@/shared/api/fields'
+import { isRecord, listRowsOf, recordOf, stringOf } from '@/shared/api/fields'
 import { mediaAddress } from '@/shared/content/media'
 import { ALLIANCE_PAGE, FREIGHT_GUIDE_PAGE, MAINTENANCE_PAGE, RIGHTS_PAGE } from '@/app/routes'
 
@@ -54,11 +54,11 @@ export function readsAsZero(value: unknown): boolean {
 
 /** The banners in reply order; a picture that may not be shown is "" (and its banner is not drawn). */
 export function readBanners(data: unknown): BannerItem[] {
-  return rowsOf(data).map((b) => ({ thumb: mediaAddress(b.thumb), href: stringOf(b.href).trim() }))
+  return listRowsOf(data, null).map((b) => ({ thumb: mediaAddress(b.thumb), href: stringOf(b.href).trim() }))
 }
 
 export function readRecommendedRows(data: unknown): RecommendedRow[] {
-  return pagedRowsOf(data).map((r) => ({ aid: r.aid, title: stringOf(r.title) }))
+  return listRowsOf(recordOf(data).data).map((r) => ({ aid: r.aid, title: stringOf(r.title) }))
 }
 
 /**

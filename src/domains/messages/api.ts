@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { apiUrls, endpoint } from '@/config/apiUrls'
 import { readData } from '@/shared/api/read'
-import { pagedRowsOf, type Row } from '@/shared/api/fields'
+import { listRowsOf, recordOf, type Row } from '@/shared/api/fields'
 
 /** The endpoints of the message pages. */
 export const messageApi = {
@@ -23,7 +23,7 @@ export const messageApi = {
  */
 export async function readFirstPage(vm: Parameters<typeof readData>[0], url: string): Promise<Row[] | null> {
   const reply = await readData(vm, 'get', url)
-  return reply ? pagedRowsOf(reply.data) : null
+  return reply ? listRowsOf(recordOf(reply.data).data) : null
 }
 
 /**

@@ -3,7 +3,9 @@
  * profile itself is read through the shared `readUserProfile`.
  */
 import { apiUrls, endpoint } from '@/config/apiUrls'
+import { $emit } from '@/platform'
 import { readData } from '@/shared/api/read'
+import { PROFILE_SAVED_EVENT } from '@/shared/mixins/profileSaved'
 import { mediaAddress } from '@/shared/content/media'
 import { stripHidden } from './nickname'
 
@@ -33,9 +35,15 @@ export interface ProfileSave {
   background?: string
 }
 
-/** Saves the profile; the nickname goes without invisible and direction characters, from either page. */
+/**
+ * Saves the profile; the nickname goes without invisible and direction
+ * characters, from either page. A save that succeeds tells every page that
+ * shows the driver's name, wherever the driver is by then.
+ */
 export async function saveUserProfile(vm: Page, fields: ProfileSave): Promise<boolean> {
-  return (await readData(vm, 'post', PROFILE_PATHS.saveUserProfile, { ...fields, nickname: stripHidden(fields.nickname) })) !== null
+  const saved = (await readData(vm, 'post', PROFILE_PATHS.saveUserProfile, { ...fields, nickname: stripHidden(fields.nickname) })) !== null
+  if (saved) $emit(PROFILE_SAVED_EVENT)
+  return saved
 }
 
 /** The background list of a profile: its address when it is a usable one, else nothing (never [""]). */

@@ -32,15 +32,6 @@ export function knowledgeTitle(type: unknown): string {
   return KNOWLEDGE_TITLES[String(type ?? '').trim()] ?? ''
 }
 
-/**
- * Whether a page was given a knowledge type to list. Opened without one (a
- * bare link), a knowledge list has nothing to ask for: it shows its bar and
- * its empty state.
- */
-export function hasKnowledgeType(type: unknown): boolean {
-  return String(type ?? '').trim() !== ''
-}
-
 /** A category of the rights-protection tabs, or a favourites chip. */
 export { namedOptionsOf, type NamedOption } from '@/shared/api/fields'
 

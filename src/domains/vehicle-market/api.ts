@@ -1,5 +1,5 @@
 import { endpoint } from '@/config/apiUrls'
-import { pagedRowsOf, recordOf, rowsOf, textOf } from '@/shared/api/fields'
+import { listRowsOf, recordOf, rowsOf, textOf } from '@/shared/api/fields'
 
 /**
  * The vehicle market's operations, its records and the pages it opens.
@@ -131,5 +131,5 @@ function replyOf(row: Record<string, unknown>): VehiclePostReply {
 
 /** The comments of the first page of a comment reply, each with its replies. */
 export function vehicleCommentsOf(data: unknown): VehiclePostComment[] {
-  return pagedRowsOf(data).map((row) => ({ ...replyOf(row), aid: textOf(row.aid), p_list: rowsOf(row.p_list).map(replyOf) }))
+  return listRowsOf(recordOf(data).data).map((row) => ({ ...replyOf(row), aid: textOf(row.aid), p_list: rowsOf(row.p_list).map(replyOf) }))
 }

@@ -1,6 +1,6 @@
 /** The vehicle area: its operations, the records it reads and the readers of its replies. */
 import { endpoint } from '@/config/apiUrls'
-import { addressListOf, isRecord, isValue, namedOptionsOf, pagedRowsOf, recordOf, textOf } from '@/shared/api/fields'
+import { addressListOf, isRecord, isValue, listRowsOf, namedOptionsOf, recordOf, textOf } from '@/shared/api/fields'
 
 export const vehicleApi = {
   listMyVehicles: endpoint('6662afa59ec3d'),
@@ -52,7 +52,7 @@ export function vehicleOptionsOf(data: unknown): VehicleOption[] {
 
 /** The rows of the first page of the vehicle list. */
 export function vehicleRowsOf(data: unknown): VehicleRow[] {
-  return pagedRowsOf(data).map((r) => ({ aid: textOf(r.aid), cartype_name: textOf(r.cartype_name), carlength_name: textOf(r.carlength_name) }))
+  return listRowsOf(recordOf(data).data).map((r) => ({ aid: textOf(r.aid), cartype_name: textOf(r.cartype_name), carlength_name: textOf(r.carlength_name) }))
 }
 
 export function vehicleRecordOf(data: unknown): VehicleRecord {

@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue'
+import { openOverlay } from '../overlays'
 
 /**
  * What the feedback layer shows. Toast, loading and the dialogs are three
@@ -54,15 +55,35 @@ export type NewDialog = Omit<ModalRequest, 'id'> | Omit<SheetRequest, 'id'>
 
 let dialogSeq = 0
 
+/** What notes each dialog in line as an overlay of the page it was asked for on, until it is answered. */
+const overlayOf = new WeakMap<DialogRequest, () => void>()
+
 export function enqueueDialog(req: NewDialog): void {
-  feedback.dialogs.push(markRaw({ ...req, id: ++dialogSeq } as DialogRequest))
+  const dialog = markRaw({ ...req, id: ++dialogSeq } as DialogRequest)
+  feedback.dialogs.push(dialog)
+  // The back key answers the one shown as its "取消" would; its page closing answers it so, shown or waiting.
+  const release = openOverlay({
+    shown: () => feedback.dialogs[0] === dialog,
+    close: (why) => dismiss(dialog, why === 'page'),
+  })
+  overlayOf.set(dialog, release)
 }
 
-/** Takes `req` off the line; false when it is not the one shown (already answered). */
-function take(req: DialogRequest): boolean {
-  if (feedback.dialogs[0] !== req) return false
-  feedback.dialogs.shift()
+/** Takes `req` off the line (anywhere in it with `waiting`); false when it is not the one shown (already answered). */
+function take(req: DialogRequest, waiting = false): boolean {
+  const i = feedback.dialogs.indexOf(req)
+  if (i < 0 || (i > 0 && !waiting)) return false
+  feedback.dialogs.splice(i, 1)
+  overlayOf.get(req)?.()
+  overlayOf.delete(req)
   return true
+}
+
+/** Answers `req` as its "取消" (the sheet's, or the modal's cancel) does. */
+function dismiss(req: DialogRequest, waiting: boolean): void {
+  if (!take(req, waiting)) return
+  if (req.kind === 'modal') settle(() => req.success?.({ confirm: false, cancel: true }), req.complete)
+  else settle(() => req.fail?.({ errMsg: SHEET_CANCEL }), req.complete)
 }
 
 function settle(call: () => void, complete: (() => void) | undefined): void {

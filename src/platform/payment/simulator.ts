@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createOverlayHost } from '../feedback/overlay'
 import { askSimulated } from '../simulated'
+import { openOverlay } from '../overlays'
 import SimulatedPaySheet from './SimulatedPaySheet.vue'
 import type { PaymentBackend, PaymentOutcome, PaymentRequest } from './index'
 
@@ -24,15 +25,20 @@ function presetChoice(): SimulatedChoice | null {
 function askOnSheet(order: { orderSn: string; money: string; provider: string }): Promise<SimulatedChoice> {
   return new Promise((resolve) => {
     const host = createOverlayHost('lc-pay-sim-host')
-    const app = createApp(SimulatedPaySheet, {
-      ...order,
-      onChoose(choice: SimulatedChoice) {
-        app.unmount()
-        host.remove()
-        resolve(choice)
-      },
-    })
+    let chosen = false
+    let release = () => {}
+    const choose = (choice: SimulatedChoice) => {
+      if (chosen) return
+      chosen = true
+      release()
+      app.unmount()
+      host.remove()
+      resolve(choice)
+    }
+    const app = createApp(SimulatedPaySheet, { ...order, onChoose: choose })
     app.mount(host)
+    // The back key (back from the payment app), or the cashier closing, cancels the payment.
+    release = openOverlay({ close: () => choose('cancel') })
   })
 }
 

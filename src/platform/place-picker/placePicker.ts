@@ -4,6 +4,7 @@ import { request } from '../network'
 import { mockOrigin } from '../simulated'
 import PlacePickerSheet from './PlacePickerSheet.vue'
 import { PlacePickerError } from './placePickerError'
+import { openOverlay } from '../overlays'
 
 export { PlacePickerError }
 
@@ -45,15 +46,18 @@ export function chooseLocation(): Promise<PickedPlace | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     ;(document.querySelector('.lc-frame') ?? document.body).appendChild(host)
-    const app = createApp(PlacePickerSheet, {
-      search: searchPlaces,
-      onDone: (place: PickedPlace | null) => {
-        app.unmount()
-        host.remove()
-        open = false
-        resolve(place ? { name: place.name, address: place.address, latitude: place.latitude, longitude: place.longitude } : null)
-      },
-    })
+    let release = () => {}
+    const done = (place: PickedPlace | null) => {
+      if (!open) return
+      release()
+      app.unmount()
+      host.remove()
+      open = false
+      resolve(place ? { name: place.name, address: place.address, latitude: place.latitude, longitude: place.longitude } : null)
+    }
+    const app = createApp(PlacePickerSheet, { search: searchPlaces, onDone: done })
     app.mount(host)
+    // The back key, or its page closing, leaves it as "取消" does.
+    release = openOverlay({ close: () => done(null) })
   })
 }

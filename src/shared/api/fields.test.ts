@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, isValue, pagedRowsOf, recordOf, rowsOf, stringOf, textOf } from './fields'
+import { hasId, isRecord, isValue, listRowsOf, namedOptionsOf, pagedRowsOf, recordOf, rowsOf, stringOf, textOf } from './fields'
 
 describe('reply field readers', () => {
   it.each([
@@ -28,9 +28,14 @@ describe('reply field readers', () => {
     [0, '0', '0'],
     [null, '', ''],
     [undefined, '', ''],
-    [true, '', 'true'],
-    [{ a: 1 }, '', '[object Object]'],
-  ])('%j shows as textOf %j and stringOf %j', (v, text, string) => {
+    [true, '', ''],
+    [false, '', ''],
+    [{ a: 1 }, '', ''],
+    [{}, '', ''],
+    [['a'], '', ''],
+    [[], '', ''],
+    [NaN, '', ''],
+  ])('%j shows as textOf %j and stringOf %j (never "[object Object]")', (v, text, string) => {
     expect(textOf(v)).toBe(text)
     expect(stringOf(v)).toBe(string)
   })
@@ -45,5 +50,59 @@ describe('reply field readers', () => {
     ['x', 3, false],
   ])('isValue(%j, %d) is %s', (v, n, expected) => {
     expect(isValue(v, n)).toBe(expected)
+  })
+
+  describe('the rows of a list: what is no record, or has not its id, is no row', () => {
+    const ok = { aid: 7, name: '有编号' }
+    it.each([
+      ['null', null],
+      ['a text', 'x'],
+      ['a number', 5],
+      ['a list', [1]],
+      ['true', true],
+      ['an empty record', {}],
+      ['a record without aid', { name: '无编号' }],
+      ['aid null', { aid: null }],
+      ['aid ""', { aid: '' }],
+      ['aid blank', { aid: '  ' }],
+      ['aid a record', { aid: { id: 1 } }],
+      ['aid a list', { aid: [3] }],
+      ['aid NaN', { aid: NaN }],
+      ['aid true', { aid: true }],
+    ])('%s is dropped', (_, junk) => {
+      expect(listRowsOf([junk, ok, junk])).toEqual([ok])
+    })
+
+    it.each([
+      [0, true],
+      ['0', true],
+      ['12', true],
+      [12.5, true],
+      ['', false],
+      [' ', false],
+      [null, false],
+      [undefined, false],
+      [{}, false],
+      [Infinity, false],
+    ])('hasId(%j) is %s', (id, expected) => {
+      expect(hasId(id)).toBe(expected)
+    })
+
+    it('keeps the records in order; a list of another id, or of none, is asked for by name', () => {
+      expect(listRowsOf([{ aid: 1 }, null, { aid: '2' }, { aid: 0 }])).toEqual([{ aid: 1 }, { aid: '2' }, { aid: 0 }])
+      expect(listRowsOf([{ aid: 1 }, { article_id: 9 }], 'article_id')).toEqual([{ article_id: 9 }])
+      expect(listRowsOf([{ title: '快讯' }, 'x', null, 4], null)).toEqual([{ title: '快讯' }])
+    })
+
+    it.each([[null], [undefined], ['rows'], [{ data: [{ aid: 1 }] }], [5]])('a reply that is no list (%j) is no rows', (data) => {
+      expect(listRowsOf(data)).toEqual([])
+    })
+
+    it('named choices without their aid are none', () => {
+      expect(namedOptionsOf([{ aid: 1, name: '甲' }, { name: '无编号' }, null, { aid: 2, name: { x: 1 } }])).toEqual([
+        { aid: 1, name: '甲' },
+        { aid: 2, name: '' },
+      ])
+    })
   })
 })

@@ -21,19 +21,39 @@ export function rowsOf(data: unknown): Row[] {
   return Array.isArray(data) ? data.filter(isRecord) : []
 }
 
+/** A row's id that is really there: a finite number, or a text that is not blank. */
+export function hasId(id: unknown): boolean {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}
+
+/**
+ * The rows of a list as every list of the app draws them: what is no record
+ * (null, a text, a number, a list) is dropped, and so is a record without the
+ * id its row is opened, keyed or sent back by (`aid` unless the list names
+ * another; null for a list whose rows carry none).
+ */
+export function listRowsOf(list: unknown, id: string | null = 'aid'): Row[] {
+  const rows = rowsOf(list)
+  return id === null ? rows : rows.filter((r) => hasId(r[id]))
+}
+
 /** The rows of a paged reply (`data` of `data`). */
 export function pagedRowsOf(data: unknown): Row[] {
   return isRecord(data) ? rowsOf(data.data) : []
 }
 
-/** A field shown as text: a number becomes its text; anything else (null, a record, a list) is "". */
+/** A field shown as text: a number becomes its text; anything else (null, a boolean, a record, a list) is "". */
 export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-/** Any value as text, as the server's loosely typed fields are shown: "" only for null and absent. */
+/**
+ * A loosely typed field shown as text, as `textOf` reads it: a text or a
+ * number; a record, a list, a boolean, null or absent shows as "" (never as
+ * "[object Object]"), so the field's own fallback, where it has one, shows.
+ */
 export function stringOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
+  return textOf(v)
 }
 
 /** True when `value` is the number `n` or its text; empty, null, booleans and absent are no value. */
@@ -60,7 +80,7 @@ export type NamedOption = {
   name: string
 }
 
-/** The named choices of a list reply; entries that are not records are skipped. */
+/** The named choices of a list reply; entries that are no records, or have no `aid` to choose, are skipped. */
 export function namedOptionsOf(data: unknown): NamedOption[] {
-  return rowsOf(data).map((row) => ({ aid: numberOrTextOf(row.aid), name: textOf(row.name) }))
+  return listRowsOf(data).map((row) => ({ aid: numberOrTextOf(row.aid), name: textOf(row.name) }))
 }

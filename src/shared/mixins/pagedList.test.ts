@@ -24,7 +24,7 @@ function fakeApi() {
 
 function setup(startOnLoad = false) {
   const Page = defineComponent({
-    mixins: [pagedList({ endpoint: ENDPOINT, verb: 'get', rows: 'records', fields: (vm) => ({ kind: vm.kind }), startOnLoad })],
+    mixins: [pagedList({ endpoint: ENDPOINT, verb: 'get', rows: 'records', id: 'id', fields: (vm) => ({ kind: vm.kind }), startOnLoad })],
     data: () => ({ kind: 'a', records: [] as Row[] }),
     render() {
       return h('div', [h('ul', this.records.map((r) => h('li', String(r.id)))), h('p', JSON.stringify(this.pagedListFoot))])

@@ -11,6 +11,8 @@ export interface PagedListSpec {
   rows: string
   /** The request fields besides `page` and `limit`, read from the page at each request. */
   fields?: (vm: Record<string, unknown>) => Fields
+  /** The id a row must carry to be drawn ('aid' when not named; null for rows that carry none). */
+  id?: string | null
   /** Start the list when the page loads; otherwise the page calls `pagedListRestart()`. */
   startOnLoad?: boolean
 }
@@ -40,7 +42,7 @@ export function pagedList(options: PagedListSpec) {
   return defineComponent({
     mixins: [pagingMixin],
     data() {
-      return { minixPagingListsApi: options.endpoint, pageingListApiMethod: verb as string }
+      return { minixPagingListsApi: options.endpoint, pageingListApiMethod: verb as string, pagingListRowId: options.id === undefined ? 'aid' : options.id }
     },
     computed: {
       pagedListFoot(): PagedListFoot {

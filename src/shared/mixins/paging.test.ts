@@ -39,7 +39,8 @@ const ENDPOINT = '/m6735/5f1e9a6b3c2d1'
 /** A list page as the app's pages are written: it restarts its list into its own `list` field. */
 const ListPage = defineComponent({
   mixins: [paging],
-  data: () => ({ list: [] as Row[], keyword: '', verb: 'post' }),
+  // The rows here are keyed by `id`.
+  data: () => ({ list: [] as Row[], keyword: '', verb: 'post', pagingListRowId: 'id' }),
   methods: {
     getList() {
       this.minixPagingListsApi = ENDPOINT
@@ -82,6 +83,32 @@ describe('paging mixin', () => {
     vm.getList()
     expect(calls).toHaveLength(1)
     expect(calls[0]).toMatchObject({ verb: 'get', url: ENDPOINT, fields: { keyword: '轮胎', type: 2, page: 1, limit: 15 } })
+  })
+
+  it('rows that are no records, or have no id, are dropped; they still count towards a full page', async () => {
+    const { vm, reachBottom, last, calls } = setup()
+    vm.getList()
+    const junk = [null, 'x', 5, {}, { name: '无编号' }, { id: '' }, [1]]
+    last().resolve(paged([...junk, ...rows(1, 8)] as unknown as Row[], 1))
+    await flushPromises()
+    expect(vm.list.map((r) => r.id)).toEqual(rows(1, 8).map((r) => r.id))
+    expect(vm.listDataLength).toBe(8)
+    expect(vm.pagingListLoadedAll).toBe(false)
+    reachBottom()
+    expect(calls).toHaveLength(2)
+    last().resolve(paged(junk as unknown as Row[], 2))
+    await flushPromises()
+    expect(vm.list).toHaveLength(8)
+    expect(vm.pagingListLoadedAll).toBe(true)
+  })
+
+  it('a first page of junk alone is a list without rows', async () => {
+    const { vm, last } = setup()
+    vm.getList()
+    last().resolve(paged([null, 'x', 5, {}] as unknown as Row[], 1))
+    await flushPromises()
+    expect(vm.list).toEqual([])
+    expect(vm.pagingListNoListData).toBe(true)
   })
 
   it('appends each page in place, into the array the page reads', async () => {

@@ -2,6 +2,7 @@ import { defineComponent, type ComponentInternalInstance } from 'vue'
 import { getCurrentPages, stopPullDownRefresh } from '@/platform'
 import { PAGE_SIZE } from '@/config'
 import { isSuccess, type ResponseEnvelope } from '@/shared/api/types'
+import { listRowsOf } from '@/shared/api/fields'
 
 /**
  * The paging mixin of the list pages.
@@ -13,6 +14,9 @@ import { isSuccess, type ResponseEnvelope } from '@/shared/api/types'
  * Wire format: the request carries the page's fields plus `page` (1-based)
  * and `limit`; the reply's `data` is `{ data: rows, total, page, limit, last_page }`.
  * The list ends on a page with fewer than `limit` rows, or at `last_page`.
+ * What the page gets of a reply's rows is what `listRowsOf` keeps: records
+ * that carry the list's id (`pagingListRowId`, `aid` unless the page names
+ * another); a junk row still counts towards the page's size.
  */
 
 type Verb = 'post' | 'get'
@@ -66,6 +70,7 @@ interface PagingVm {
   minixPagingListsApi: string
   pageingListApiMethod: string
   listData: unknown[]
+  pagingListRowId: string | null
   pagingListLoadedAll: boolean
   pagingListNoListData: boolean
   listDataLength: number
@@ -109,7 +114,7 @@ async function loadPage(vm: PagingVm, generation: number): Promise<void> {
     return
   }
   const { rows, last } = readPage(envelope.data, limit, page)
-  vm.listData.push(...rows)
+  vm.listData.push(...listRowsOf(rows, vm.pagingListRowId))
   run.nextPage = page + 1
   vm.listDataLength = vm.listData.length
   vm.pagingListLoadedAll = last
@@ -143,6 +148,8 @@ const pagingMixin = defineComponent({
       allowOnloadGetList: false,
       pagingListPostDataContent: {} as Fields,
       listData: [] as unknown[],
+      /** The field a row must carry to be drawn (null: any record is a row). */
+      pagingListRowId: 'aid' as string | null,
       pagingListLoadedAll: false,
       pagingListNoListData: false,
       listDataLength: 0,

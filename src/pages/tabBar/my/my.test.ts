@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
+import { $emit, installPlatform } from '@/platform'
+import { PROFILE_SAVED_EVENT } from '@/shared/mixins/profileSaved'
 import sharedPlugin, { loadPageKit } from '@/shared/plugin'
 import { PING_ACTIVITY } from '@/shared/api/common'
 import { GET_UNREAD_COUNTS, GET_USER_PROFILE } from '@/shared/api/user'
@@ -113,4 +114,22 @@ describe('the my tab', () => {
     expect(header().text()).toBe('')
     expect(badge().exists()).toBe(false)
   })
+
+  it('a profile save that succeeds while the tab is shown reads the profile again; a read older than the latest is not shown', async () => {
+    const { calls, show, header, wrapper } = setup('tok')
+    callHook(wrapper.vm, 'onLoad', {})
+    show()
+    const shown = calls.find((c) => c.url === GET_USER_PROFILE)!
+    $emit(PROFILE_SAVED_EVENT)
+    const again = calls.filter((c) => c.url === GET_USER_PROFILE)
+    expect(again).toHaveLength(2)
+    again[1].resolve(ok({ id: 1, nickname: '新名字', avatar: '' }))
+    await flushPromises()
+    expect(header().text()).toContain('新名字')
+    shown.resolve(ok({ id: 1, nickname: '卡友小王', avatar: '' }))
+    await flushPromises()
+    expect(header().text()).toContain('新名字')
+    expect(header().text()).not.toContain('卡友小王')
+  })
 })
+

@@ -133,7 +133,42 @@ describe('rich-text view', () => {
     ['a line break', '<p><br></p>'],
     ['a table cell emptied of a script', '<table><tbody><tr><td><script>x()</script></td><td>二</td></tr></tbody></table>'],
   ])('keeps %s', (_name, html) => {
-    expect(sanitizeHtml(html)).toBe(html.replace('<script>x()</script>', ''))
+    const kept = html.replace('<script>x()</script>', '')
+    expect(sanitizeHtml(html)).toBe(kept.startsWith('<table>') ? `<div data-table-box="">${kept}</div>` : kept)
+  })
+
+  // A player with no address the app plays media from would ask for one that is none (a 404 at best), as a picture would.
+  it.each([
+    ['a video with a relative name', '<p>前</p><video src="clip.mp4" controls></video><p>后</p>', '<p>前</p><p>后</p>'],
+    ['an audio with a javascript: address', '<p>前</p><audio src="javascript:alert(1)"></audio><p>后</p>', '<p>前</p><p>后</p>'],
+    ['a video with a data: address', '<video src="data:video/mp4;base64,AAAA"></video><p>后</p>', '<p>后</p>'],
+    ['a video without any address', '<video controls></video><p>后</p>', '<p>后</p>'],
+    ['a video whose only source is unusable', '<video controls><source src="a.mp4" type="video/mp4"></video><p>后</p>', '<p>后</p>'],
+    ['an audio whose sources are all unusable', '<audio><source src="a.mp3"><source src="//evil.example.com/b.mp3"></audio><p>后</p>', '<p>后</p>'],
+    ['a source outside a player', '<p>前<source src="x.mp4">后</p>', '<p>前后</p>'],
+  ])('drops %s', (_name, html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+
+  it.each([
+    ['a video of an http(s) address', '<video src="https://cdn.example.com/a.mp4" controls=""></video>', '<video src="https://cdn.example.com/a.mp4" controls=""></video>'],
+    ['an audio of the own origin', '<audio src="/upload/a.mp3" controls=""></audio>', '<audio src="/upload/a.mp3" controls=""></audio>'],
+    ['a video with one usable source of two', '<video controls=""><source src="a.mp4"><source src="https://cdn.example.com/b.mp4"></video>', '<video controls=""><source src="https://cdn.example.com/b.mp4"></video>'],
+    ['a video with an unusable src but a usable source', '<video src="a.mp4"><source src="/upload/b.mp4"></video>', '<video><source src="/upload/b.mp4"></video>'],
+    ['a video with an unusable poster', '<video src="/upload/a.mp4" poster="still.jpg"></video>', '<video src="/upload/a.mp4"></video>'],
+  ])('keeps %s, with only its usable addresses', (_name, html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+
+  it('puts each table (not the tables inside it) in a box of its own, which no server markup can pose as', () => {
+    const html = '<p>前</p><table width="1200"><tbody><tr><td><table><tbody><tr><td>内</td></tr></tbody></table></td></tr></tbody></table>' + '<div data-table-box="" class="rich-text-view__table">假</div>'
+    const root = render(html).element
+    const boxes = Array.from((root as HTMLElement).querySelectorAll('[data-table-box]'))
+    expect(boxes).toHaveLength(1)
+    expect(boxes[0].firstElementChild!.localName).toBe('table')
+    expect(boxes[0].firstElementChild!.getAttribute('width')).toBe('1200')
+    expect(root.querySelectorAll('table')).toHaveLength(2)
+    expect(root.textContent).toContain('假')
   })
 
   it.each([

@@ -13,6 +13,10 @@ import { makeReadable } from './readable'
  * - a picture stays only with an address the app shows media from (http(s)
  *   or a path of its own origin, the shared media-address rule): any other
  *   would draw a broken-picture mark and ask for an address that is none;
+ *   so do a player (`video`, `audio`) and its `source`s: a `source` whose
+ *   address is unusable goes, a player keeps its own `src` only when it is
+ *   usable and goes when it has nothing left to play, a `poster` stays only
+ *   when usable;
  * - an element the sanitiser has left empty goes too, so that it takes no
  *   room (table parts stay, to keep their rows and columns);
  * - inline styles lose whatever could move content out of its box
@@ -20,7 +24,10 @@ import { makeReadable } from './readable'
  *   url() or script-like value.
  *
  * Ordinary formatting (paragraphs, emphasis, lists, tables, headings,
- * pictures, coloured spans) stays.
+ * pictures, coloured spans) stays. A table comes inside a box of our own
+ * (`div[data-table-box]`, which no server markup can carry: its attributes
+ * are gone by then) that scrolls sideways when the table is wider than the
+ * text.
  */
 
 /** Elements removed together with everything inside them. */
@@ -133,7 +140,29 @@ const KEEP_WHEN_EMPTY = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'td',
 
 /** What an element still shows: text, or a picture, a player, a rule, a line break or a table. */
 function isBlank(el: Element): boolean {
+  if (el.localName === 'video' || el.localName === 'audio') return false
   return (el.textContent ?? '').trim() === '' && !el.querySelector('img, video, audio, hr, br, table')
+}
+
+/**
+ * A player after its children's pass: an unusable `src` or `poster` goes,
+ * and the player stays only when its `src` or a `source` left in it plays.
+ */
+function keepPlayer(el: Element): boolean {
+  if (el.hasAttribute('poster') && !mediaAddress(el.getAttribute('poster'))) el.removeAttribute('poster')
+  if (el.hasAttribute('src') && !mediaAddress(el.getAttribute('src'))) el.removeAttribute('src')
+  return el.hasAttribute('src') || Array.from(el.children).some((c) => c.localName === 'source' && c.hasAttribute('src'))
+}
+
+/** Each table in a box of its own that scrolls sideways when the table is wider than the text. */
+function boxTables(root: ParentNode): void {
+  for (const table of Array.from(root.querySelectorAll('table'))) {
+    if (table.parentElement?.closest('table')) continue
+    const box = table.ownerDocument.createElement('div')
+    box.setAttribute('data-table-box', '')
+    table.replaceWith(box)
+    box.append(table)
+  }
 }
 
 /** Our allow-list pass over a parsed fragment; true when it removed anything in it. */
@@ -159,7 +188,12 @@ function walk(parent: ParentNode): boolean {
       el.replaceWith(...Array.from(el.childNodes))
       continue
     }
-    if (tag === 'img' && !mediaAddress(el.getAttribute('src'))) {
+    if ((tag === 'img' || tag === 'source') && !mediaAddress(el.getAttribute('src'))) {
+      el.remove()
+      removed = true
+      continue
+    }
+    if ((tag === 'video' || tag === 'audio') && !keepPlayer(el)) {
       el.remove()
       removed = true
       continue
@@ -206,7 +240,10 @@ function instance(): Purifier {
 function ownPass(html: string, last = false): string {
   const body = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html').body
   walk(body)
-  if (last) makeReadable(body)
+  if (last) {
+    makeReadable(body)
+    boxTables(body)
+  }
   return body.innerHTML
 }
 
