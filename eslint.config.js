@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import keyboardRules from './scripts/lintTapRule.mjs'
 
 // The layers (see docs/ARCHITECTURE.md): the platform is reached through its face `@/platform` only; the platform
 // reaches up into nothing of the app; components, areas and the shared layer never reach into the pages.
@@ -64,6 +65,13 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/app/routes.ts', 'src/testing/**', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': pageAddresses },
+  },
+  {
+    // What a tap works, the keyboard works too (`v-tap`, the kit's directive). The platform draws real buttons.
+    files: ['src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/testing/**'],
+    plugins: { keyboard: keyboardRules },
+    rules: { 'keyboard/tap-reachable': 'error' },
   },
   {
     // A page, an area's module or a component a reader can hold: past this, its parts go to the area.

@@ -56,3 +56,26 @@ describe('page addresses in code', { timeout: 30000 }, () => {
     expect(await addressProblems(filePath, code)).toBe(count)
   })
 })
+
+// Keyboard access: a plain element with a click listener carries `v-tap`, unless it is a real control.
+describe('the tap rule of the lint configuration', { timeout: 30000 }, () => {
+  const tapProblems = async (template: string) => {
+    const [result] = await eslint.lintText(`<template>\n${template}\n</template>\n`, { filePath: 'src/components/x/X.vue' })
+    return result.messages.filter((m) => m.ruleId === 'keyboard/tap-reachable').length
+  }
+  it.each([
+    ['<div @click="go">x</div>', 1],
+    ['<img src="a.png" alt="更多" role="button" @click.stop="go" />', 1],
+    ['<span v-tap @click="go">x</span>', 0],
+    ['<button type="button" @click="go">x</button>', 0],
+    ['<div class="mask" @click.self="close"><p>x</p></div>', 0],
+    ['<span role="tab" :tabindex="0" @click="go" @keydown="key">x</span>', 0],
+    ['<shop-row @click="go" />', 0],
+    ['<div class="boxes" @click="open"><div><input /></div></div>', 0],
+    ['<div @click="onLink" v-html="html"></div>', 0],
+    ['<div class="upload" @click="choose"><slot /></div>', 0],
+    ['<div class="upload" @click="choose"><slot /><span>更换</span></div>', 1],
+  ])('%s: %i problem(s)', async (template, n) => {
+    expect(await tapProblems(template)).toBe(n)
+  })
+})

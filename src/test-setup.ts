@@ -15,3 +15,17 @@ afterEach(() => {
   const printed = warned.splice(0)
   if (printed.length) throw new Error('The test printed warnings:\n' + [...new Set(printed)].join('\n'))
 })
+
+// The app registers the kit's directives with the page kit (`v-tap`, `v-roving`); a component mounted alone in a
+// test finds them as it does in the app.
+const { config } = await import('@vue/test-utils')
+const { vTap, vRoving } = await import('@/platform/keyboard')
+config.global.plugins = [
+  ...config.global.plugins,
+  {
+    install(app: import('vue').App) {
+      app.directive('tap', vTap)
+      app.directive('roving', vRoving)
+    },
+  },
+]

@@ -59,6 +59,7 @@ export { getLocation, wgs84ToGcj02, LocationError, LOCATION_TIMEOUT } from './lo
 export type { PositionFix, CoordinateSystem } from './location'
 export { validCoordinates, webMapUrl, MapError, type MapPlace } from './mapPlace'
 export { vLongPress, bindLongPress, LONG_PRESS_MS, type LongPressHandler } from './longPress'
+export { vTap, vRoving } from './keyboard'
 export { paymentRequestProblem, WXPAY_FIELDS } from './payment/request'
 export type { PaymentProvider, PaymentRequest, PaymentOutcome, WxPayOrderInfo } from './payment/request'
 export { setStatusBarColor, resetStatusBarColor } from './statusBar'

@@ -27,6 +27,12 @@ declare module 'vue' {
     laterPrice: (amount: unknown) => string
   }
 
+  /** The kit's directives: `v-tap` (what a tap works, for the keyboard too) and `v-roving` (one stop per group). */
+  interface GlobalDirectives {
+    vTap: typeof import('@/platform')['vTap']
+    vRoving: typeof import('@/platform')['vRoving']
+  }
+
   interface GlobalComponents {
     PageBody: (typeof import('./components/page-body'))['default']
     VortoPopup: (typeof import('./components/vorto-popup'))['default']

@@ -2,10 +2,12 @@ import { defineAsyncComponent, type App, type Component, type ComponentOptions, 
 import globalMixin from './mixins/global'
 import PageBody from './components/page-body'
 import QeEmptyUi from './components/qe-empty-ui'
+import { vRoving, vTap } from '@/platform'
 
 /**
  * The shared page kit: the global mixin on every page and component, the
- * view filters, and the kit's components under their tags. Only what the
+ * view filters, the kit's components under their tags and its directives
+ * `v-tap` and `v-roving` (`@/platform`, keyboard access). Only what the
  * first screen draws comes with it (the page body, the empty state); the
  * small form and list components come in one chunk of their own, which
  * `loadPageKit` fetches before a page that may draw them is shown; the
@@ -81,6 +83,9 @@ const sharedPlugin: Plugin = {
     installedMembers.push(members)
     if (lateMemberValues) Object.assign(members, lateMemberValues)
     for (const [name, component] of Object.entries(kitComponents)) app.component(name, component)
+    // Keyboard and switch access for what a tap works (`v-tap`) and for radio groups and tab lists (`v-roving`).
+    if (!app.directive('tap')) app.directive('tap', vTap)
+    if (!app.directive('roving')) app.directive('roving', vRoving)
   },
 }
 

@@ -144,7 +144,7 @@ test.describe('assistant tab', () => {
     // The market's publishing gate now lets this driver through.
     await openApp(app, mock.url, FEED)
     await expect.poll(async () => (await mock.calls('getUserProfile')).length).toBeGreaterThan(0)
-    await topPage(app).getByRole('button', { name: '按钮' }).click()
+    await topPage(app).getByRole('button', { name: '发布', exact: true }).click()
     await expect.poll(() => topRoute(app)).toBe(PUBLISH)
   })
 

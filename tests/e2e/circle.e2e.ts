@@ -71,7 +71,7 @@ test.describe('the drivers’ circle', () => {
   test('a picture post: the sheet, the checks, three pictures in screen order, and the new card first', async ({ app, mock }) => {
     await login(app, mock)
     await showCircleTab(app)
-    await topPage(app).getByRole('button', { name: '按钮' }).click()
+    await topPage(app).getByRole('button', { name: '发布', exact: true }).click()
     const menu = app.getByRole('menu')
     await expect(menu.getByRole('menuitem')).toHaveText(['视频发布', '图文发布', '取消'])
     await menu.getByRole('menuitem', { name: '图文发布' }).click()
@@ -91,7 +91,7 @@ test.describe('the drivers’ circle', () => {
     await expect(topPage(app).getByText('最多上传2/9张图片')).toBeVisible()
     await addPictures(app, 1, 3)
     await expect(topPage(app).getByText('最多上传3/9张图片')).toBeVisible()
-    const shown = await topPage(app).getByRole('button', { name: /^图片\d$/ }).evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    const shown = await topPage(app).getByRole('button', { name: /^图片\d$/ }).evaluateAll((els) => els.map((e) => e.querySelector('img')?.getAttribute('src')))
 
     await toastGone(app)
     await topPage(app).getByRole('button', { name: '发布帖子' }).click()
@@ -187,7 +187,7 @@ test.describe('the drivers’ circle', () => {
   test('a video post: the check, a WebM with poster and delete mark, the card’s still, inline play and pause', async ({ app, mock }) => {
     await login(app, mock)
     await showCircleTab(app)
-    await topPage(app).getByRole('button', { name: '按钮' }).click()
+    await topPage(app).getByRole('button', { name: '发布', exact: true }).click()
     await app.getByRole('menuitem', { name: '视频发布' }).click()
     await expect.poll(() => topRoute(app)).toBe(PUBLISH)
     await field(app, '你想说点什么？').fill('雪地行车小视频')

@@ -58,7 +58,7 @@ const rows = (app: Page, unit: string) => topPage(app).getByRole('button').filte
 
 async function openFromHome(app: Page, mock: MockControls, tile: string, route: string) {
   await openApp(app, mock.url)
-  await topPage(app).getByRole('button', { name: tile }).click()
+  await topPage(app).getByRole('link', { name: tile }).click()
   await expect.poll(() => topRoute(app)).toBe(route)
 }
 
@@ -181,7 +181,7 @@ test.describe('freight guide and markets', () => {
     await storePosition(app)
     await openFromHome(app, mock, '货运向导', GUIDE)
     const page = topPage(app)
-    for (const caption of ['业态发展', '货运汇总', '用车行情', '综合服务']) await expect(page.getByRole('button', { name: caption })).toBeVisible()
+    for (const caption of ['业态发展', '货运汇总', '用车行情', '综合服务']) await expect(page.getByRole('link', { name: caption })).toBeVisible()
     const badge = (name: string) => page.getByRole('button', { name })
     await expect(badge('诚信货主老周')).toContainText('优质')
     await expect(badge('好评货主钱姐')).toContainText('优质')
@@ -202,7 +202,7 @@ test.describe('freight guide and markets', () => {
     await page.getByRole('tab', { name: '批发市场' }).click()
     await expect.poll(kinds).toEqual([1, 2, 1])
 
-    await page.getByRole('button', { name: '用车行情' }).click()
+    await page.getByRole('link', { name: '用车行情' }).click()
     await expect.poll(() => topRoute(app)).toBe('/pages/PublicPage/yongcheInfo/yongcheInfo')
     await app.goBack()
     await expect.poll(() => topRoute(app)).toBe(GUIDE)

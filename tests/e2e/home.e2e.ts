@@ -51,7 +51,7 @@ test.describe('home tab, logged out', () => {
     const started = Date.now()
     const page = home(app)
     await expect(page.getByRole('button', { name: /^横幅\d$/ })).toHaveCount(3)
-    for (const tile of ['维修保养', '岚驰联盟', '货运向导', '服务与维权']) await expect(page.getByRole('button', { name: tile })).toBeVisible()
+    for (const tile of ['维修保养', '岚驰联盟', '货运向导', '服务与维权']) await expect(page.getByRole('link', { name: tile })).toBeVisible()
     await expect(page.getByText('消息推荐')).toBeVisible()
     await expect(page.getByText('暂无数据')).toBeVisible()
     await expect.poll(() => mock.calls('getLatestAppVersion'), { timeout: 5000 }).toHaveLength(1)
@@ -81,14 +81,14 @@ test.describe('home tab, logged out', () => {
     })
     await openApp(app, mock.url)
     const page = home(app)
-    await expect(page.getByRole('button', { name: '维修保养' })).toBeVisible()
+    await expect(page.getByRole('link', { name: '维修保养' })).toBeVisible()
     expect(await page.getByRole('button', { name: /^横幅\d$/ }).count()).toBe(0)
-    const before = await page.getByRole('button', { name: '维修保养' }).boundingBox()
+    const before = await page.getByRole('link', { name: '维修保养' }).boundingBox()
     expect((await page.locator('.media-carousel').first().boundingBox())?.height).toBeGreaterThan(150)
     await expect(page.getByRole('button', { name: /^横幅\d$/ })).toHaveCount(3)
     expect(held).toBe(true)
     // The tiles below did not move when the carousel came.
-    expect(await page.getByRole('button', { name: '维修保养' }).boundingBox()).toEqual(before)
+    expect(await page.getByRole('link', { name: '维修保养' }).boundingBox()).toEqual(before)
   })
 
   test('a pull-down loads the rows; "查看更多>" opens the announcements and a row its message detail', async ({ app, mock }) => {

@@ -21,6 +21,12 @@ async function tapTo(page: Page, name: string | RegExp, route: string): Promise<
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
+/** A picture tile of the home tab or the maintenance page: a link to its page. */
+async function tapTile(page: Page, name: string, route: string): Promise<void> {
+  await topPage(page).getByRole('link', { name, exact: true }).first().click()
+  await expect.poll(() => topRoute(page)).toBe(route)
+}
+
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = '#' + r), route)
   await expect.poll(() => topRoute(page)).toBe(route.split('?')[0])
@@ -43,7 +49,7 @@ test.describe('rights-protection and knowledge videos', () => {
   test('a rights video is watched, collected, found in the favourites and taken out of them', async ({ app, mock }) => {
     await loginQuietly(app, mock)
     await openApp(app, mock.url)
-    await tapTo(app, '服务与维权', RIGHTS)
+    await tapTile(app, '服务与维权', RIGHTS)
     const tabs = topPage(app).getByRole('tab')
     await expect(tabs.first()).toHaveText('运费纠纷')
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
@@ -107,8 +113,8 @@ test.describe('rights-protection and knowledge videos', () => {
   test('knowledge: the maintenance page’s first tile opens "知识课堂", a card its detail, and back', async ({ app, mock }) => {
     await loginQuietly(app, mock)
     await openApp(app, mock.url)
-    await tapTo(app, '维修保养', MAINTENANCE)
-    await tapTo(app, '知识课堂', KNOWLEDGE)
+    await tapTile(app, '维修保养', MAINTENANCE)
+    await tapTile(app, '知识课堂', KNOWLEDGE)
     await expect(topPage(app).getByRole('heading', { name: '知识课堂' })).toBeVisible()
     const card = button(app, /冬季冷启动前先预热/)
     await expect(card).toBeVisible()
@@ -179,8 +185,8 @@ test.describe('requests', () => {
     await loginQuietly(app, mock)
     await recordToasts(app)
     await openApp(app, mock.url)
-    await tapTo(app, '维修保养', MAINTENANCE)
-    await tapTo(app, '紧急救援', RESCUE)
+    await tapTile(app, '维修保养', MAINTENANCE)
+    await tapTile(app, '紧急救援', RESCUE)
     const form = topPage(app)
     const submit = button(app, '提交')
     await submit.click()
@@ -289,8 +295,8 @@ test.describe('requests', () => {
   test('expert: from the services tile, the tick is required, then "提交成功", back, and an empty form again', async ({ app, mock }) => {
     await loginQuietly(app, mock)
     await openApp(app, mock.url)
-    await tapTo(app, '维修保养', MAINTENANCE)
-    await tapTo(app, '综合服务', SERVICES)
+    await tapTile(app, '维修保养', MAINTENANCE)
+    await tapTile(app, '综合服务', SERVICES)
     await tapTo(app, '达人申请', EXPERT)
     const form = topPage(app)
     await expect(form.getByRole('heading', { name: '达人申请' })).toBeVisible()

@@ -178,7 +178,7 @@ const TAB_OVERLAYS: TabOverlay[] = [
     route: '/pages/tabBar/quanzi/quanzi',
     async open(page, mock) {
       await openApp(page, mock.url, '/pages/tabBar/quanzi/quanzi')
-      await topPage(page).getByRole('button', { name: '按钮' }).click()
+      await topPage(page).getByRole('button', { name: '发布', exact: true }).click()
       return page.getByRole('menu')
     },
     afterTap: 'closed',
@@ -238,7 +238,7 @@ test.describe('overlays of the tab pages', () => {
 
   test('卡友之家: the sheet’s "取消", drawn where the tab bar is, closes the sheet', async ({ app, mock }) => {
     await openApp(app, mock.url, '/pages/tabBar/quanzi/quanzi')
-    await topPage(app).getByRole('button', { name: '按钮' }).click()
+    await topPage(app).getByRole('button', { name: '发布', exact: true }).click()
     const cancel = app.getByRole('menu').getByRole('menuitem', { name: '取消' })
     const bar = (await app.getByRole('navigation', { name: '底部导航' }).boundingBox())!
     const row = (await cancel.boundingBox())!

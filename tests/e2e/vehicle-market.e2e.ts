@@ -19,7 +19,7 @@ const OTHERS_COMMENT = '503'
 const SPACED_MOBILE_POST = '49'
 
 const cards = (page: Page) => topPage(page).getByRole('link').filter({ hasText: '车辆状态：' })
-const dragButton = (page: Page) => topPage(page).getByRole('button', { name: '按钮' })
+const dragButton = (page: Page) => topPage(page).getByRole('button', { name: '发布', exact: true })
 
 /** Scrolls up, then down to the last card, as a thumb reaching the end of the list does. */
 async function reachBottom(page: Page): Promise<void> {
