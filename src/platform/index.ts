@@ -16,10 +16,11 @@ import { openOverlay, setOverlayOwner } from './overlays'
 import { PlacePickerError } from './place-picker/placePickerError'
 import { MapError } from './mapPlace'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
+import type { PaymentOutcome, PaymentRequest } from './payment/request'
 import './styles.css'
 
 export * from './types'
-export { NavigationError } from './pageStack'
+export { NavigationError, MoveDropped, DOUBLE_TAP_MS } from './pageStack'
 export type { PageRecord, PageStack } from './pageStack'
 export { $on, $once, $off, $emit } from './events'
 export { getStorageSync, setStorageSync, removeStorageSync, storageKeys } from './storage'
@@ -122,8 +123,17 @@ export const chooseLocation: OnDemand['chooseLocation'] = () =>
   withServices('chooseLocation', (m) => m.chooseLocation(), (problem) => Promise.reject(new PlacePickerError(problem)))
 export const openLocation: OnDemand['openLocation'] = (place) =>
   withServices('openLocation', (m) => m.openLocation(place), (problem) => Promise.reject(new MapError(problem)))
-export const requestPayment: OnDemand['requestPayment'] = (req) =>
-  withServices('requestPayment', (m) => m.requestPayment(req), (reason) => ({ status: 'fail' as const, reason }))
+/**
+ * Pays through the phone's payment app. With `from` (the asking page or a
+ * component of it), a page that is no longer on top when the payment would
+ * open asks nothing of the payment app: the outcome is `left`, no money moves.
+ */
+export const requestPayment = (req: PaymentRequest, from?: ComponentPublicInstance): Promise<PaymentOutcome> =>
+  withServices(
+    'requestPayment',
+    (m) => (from && !isTopPage(from) ? Promise.resolve({ status: 'left' as const }) : m.requestPayment(req)),
+    (reason) => ({ status: 'fail' as const, reason }),
+  )
 
 export interface PlatformConfig {
   routes: RouteEntry[]
@@ -204,17 +214,29 @@ export function setNavigationGuard(guard: NavigationGuard | null): void {
   currentStack().setGuard(guard)
 }
 
-// The five page moves and the list of open pages.
-export const navigateTo = (opts: { url: string }) => currentStack().navigateTo(opts.url)
-export const redirectTo = (opts: { url: string }) => currentStack().redirectTo(opts.url)
-export const switchTab = (opts: { url: string }) => currentStack().switchTab(opts.url)
-export const reLaunch = (opts: { url: string }) => currentStack().reLaunch(opts.url)
-export const navigateBack = (opts: { delta?: number } = {}) => currentStack().navigateBack(opts.delta ?? 1)
-/** The open page that `vm` is, if any. */
+// The five page moves and the list of open pages. A move names the page that asks for it with `from` (the page
+// or one of its components): made only if that page is still on top at its turn, else dropped (a reply that came
+// after the driver left moves nothing). A move asked for in a tap is the tapped page's without it.
+type From = { from?: ComponentPublicInstance | null }
+const asker = (opts: From) => (opts.from ? (pageOf(opts.from) ?? closedPage) : undefined)
+export const navigateTo = (opts: { url: string } & From) => currentStack().navigateTo(opts.url, asker(opts))
+export const redirectTo = (opts: { url: string } & From) => currentStack().redirectTo(opts.url, asker(opts))
+export const switchTab = (opts: { url: string } & From) => currentStack().switchTab(opts.url, asker(opts))
+export const reLaunch = (opts: { url: string } & From) => currentStack().reLaunch(opts.url, asker(opts))
+export const navigateBack = (opts: { delta?: number } & From = {}) => currentStack().navigateBack(opts.delta ?? 1, asker(opts))
+/** What a component that is no open page's (it has closed) asks for: never on top. */
+const closedPage = { closed: true } as PageRecord
+/** The open page that `vm` is, or the one it is drawn in. */
 function pageOf(vm: ComponentPublicInstance): PageRecord | undefined {
-  return currentStack()
-    .getCurrentPages()
-    .find((r) => r.vm === vm)
+  let at: ComponentPublicInstance | null = vm
+  while (at && !(at as unknown as { $page?: PageRecord }).$page) at = at.$parent
+  const rec = at ? (at as unknown as { $page: PageRecord }).$page : undefined
+  return rec && currentStack().getCurrentPages().includes(rec) ? rec : undefined
+}
+/** Whether the page that `vm` is (or is drawn in) is open and on top now. */
+export function isTopPage(vm: ComponentPublicInstance): boolean {
+  const rec = pageOf(vm)
+  return !!rec && !rec.closed && currentStack().top() === rec
 }
 /**
  * One page back from the page that `vm` is, `after` ms from now (a success
@@ -253,11 +275,6 @@ function pageWithin(vm: ComponentPublicInstance): PageRecord | undefined {
  */
 export function holdOverlay(vm: ComponentPublicInstance, close: () => void): () => void {
   return openOverlay({ close, owner: pageWithin(vm) ?? null, inPage: true })
-}
-/** Whether `vm` is the page on top of the stack now. */
-export function isTopPage(vm: ComponentPublicInstance): boolean {
-  const rec = pageOf(vm)
-  return !!rec && !rec.closed && currentStack().top() === rec
 }
 export const getCurrentPages = () => currentStack().getCurrentPages()
 /**

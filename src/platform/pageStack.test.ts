@@ -373,20 +373,52 @@ describe('a delayed move from a page', () => {
     wrapper.unmount()
   })
 
-  it.each<[string, (s: Stack) => Promise<unknown>, string[]]>([
-    ['covered by another page', (s) => s.navigateTo('/pages/p/b/b'), ['home', 'a', 'b']],
-    ['closed, and opened again', (s) => s.navigateBack(1).then(() => s.navigateTo('/pages/p/a/a')), ['home', 'a']],
-  ])('is dropped when its page is %s before its time', async (_name, meanwhile, after) => {
+  it('is dropped when its page is closed, and opened again, before its time', async () => {
     const { stack, wrapper } = setup()
     await stack.launch()
     const a = await stack.navigateTo('/pages/p/a/a')
     const back = stack.navigateBackFrom(a, 500)
     const redirect = stack.redirectFrom(a, '/pages/p/c/c', 500)
-    await meanwhile(stack)
+    await stack.navigateBack(1)
+    await stack.navigateTo('/pages/p/a/a')
     await vi.advanceTimersByTimeAsync(1000)
     expect(await back).toBe(false)
     expect(await redirect).toBe(false)
-    expect(names(stack)).toEqual(after)
+    expect(names(stack)).toEqual(['home', 'a'])
+    wrapper.unmount()
+  })
+
+  it('covered by another page when due: a redirect is dropped; a back waits until its page is on top again, then goes', async () => {
+    const { stack, wrapper } = setup()
+    await stack.launch()
+    const a = await stack.navigateTo('/pages/p/a/a')
+    let backMade: boolean | null = null
+    void stack.navigateBackFrom(a, 500).then((m) => (backMade = m))
+    const redirect = stack.redirectFrom(a, '/pages/p/c/c', 500)
+    await stack.navigateTo('/pages/p/b/b')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await redirect).toBe(false)
+    expect([names(stack), backMade]).toEqual([['home', 'a', 'b'], null])
+    // B opens C and both close: a is on top again, and its back is made.
+    await stack.navigateTo('/pages/p/c/c')
+    await stack.navigateBack(1)
+    expect(backMade).toBe(null)
+    await stack.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([names(stack), backMade]).toEqual([['home'], true])
+    wrapper.unmount()
+  })
+
+  it('a back waiting for its page is dropped when the page closes first', async () => {
+    const { stack, wrapper } = setup()
+    await stack.launch()
+    const a = await stack.navigateTo('/pages/p/a/a')
+    const back = stack.navigateBackFrom(a, 500)
+    await stack.navigateTo('/pages/p/b/b')
+    await vi.advanceTimersByTimeAsync(600)
+    await stack.navigateBack(2)
+    expect(await back).toBe(false)
+    expect(names(stack)).toEqual(['home'])
     wrapper.unmount()
   })
 })

@@ -37,6 +37,31 @@ export class NavigationError extends Error {
   }
 }
 
+/** A move that was not made: the page that asked for it has left the top, or asked for it already. */
+export class MoveDropped extends NavigationError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'MoveDropped'
+  }
+}
+
+/**
+ * The two taps of a double tap come at most this far apart (ms). Until this
+ * long after the tap that asked for a move, the page it brings up or
+ * uncovers takes no tap: the second tap was meant for the page that left.
+ */
+export const DOUBLE_TAP_MS = 350
+
+/** A move as it was asked for: by which page, in which tap, for what. */
+interface MoveAsk {
+  /** The page that asked; a move asked for by no page is made whatever is on top. */
+  from: PageRecord | undefined
+  /** When the tap that asked for it was made (performance.now()); none when no tap asked. */
+  at: number | undefined
+  /** The move and its address: a second ask of the same page for the same move is dropped while one is underway. */
+  what: string
+}
+
 export interface PageStackOptions {
   routes: RouteEntry[]
   resolveLoader: (path: string) => PageLoader
@@ -64,12 +89,23 @@ export function createPageStack(options: PageStackOptions) {
   /** The delayed moves of each page that are not due yet: they end with their page. */
   const delayed = new Map<PageRecord, Set<() => void>>()
   /**
-   * A page move runs from its first change of the screen until the frame
-   * after it has been drawn: meanwhile the host takes no taps, so a tap meant
-   * for the page that is leaving never lands on the one coming in.
+   * `running`: a page move runs from its first change of the screen until
+   * the frame after it has been drawn. `quiet`: from that change until the
+   * move is drawn and `DOUBLE_TAP_MS` have passed since the tap that asked for
+   * it (since the change, for a move no tap asked for), the page on top and
+   * the tab bar take no tap, so the second tap of a double tap never lands on
+   * the page the first one brought up. Scrolling stays free.
    */
-  const movement = shallowReactive({ running: false })
+  const movement = shallowReactive({ running: false, quiet: false })
   let moveSeq = 0
+  let quietUntil = 0
+  let quietTimer: ReturnType<typeof setTimeout> | undefined
+  /** The tap being delivered now: the moves asked for in it are its page's, and count from its time. */
+  let tap: { page: PageRecord | undefined; at: number } | null = null
+  /** The moves asked for and not yet made or dropped. */
+  const underway = new Set<MoveAsk>()
+  /** The move whose turn it is. */
+  let current: MoveAsk | null = null
 
   function top(): PageRecord | undefined {
     return stack[stack.length - 1]
@@ -87,15 +123,94 @@ export function createPageStack(options: PageStackOptions) {
     if (!movement.running) return
     const seq = moveSeq
     const end = () => {
-      if (seq === moveSeq) movement.running = false
+      if (seq !== moveSeq) return
+      movement.running = false
+      endQuiet()
     }
     if (typeof requestAnimationFrame === 'function') void afterNextPaint().then(end)
     else setTimeout(end, 0)
   }
 
+  /** The page on top takes taps again once its move is drawn and the double tap's time is over. */
+  function endQuiet(): void {
+    if (!movement.quiet || movement.running) return
+    const left = quietUntil - performance.now()
+    if (left > 0) {
+      clearTimeout(quietTimer)
+      quietTimer = setTimeout(endQuiet, left)
+      return
+    }
+    movement.quiet = false
+  }
+
+  /** An event's time on the clock of `performance.now()`; now, for one that has none (or a clock of its own). */
+  function stamp(at?: number): number {
+    const now = performance.now()
+    return at !== undefined && at > 0 && at <= now ? at : now
+  }
+
+  /**
+   * Whether a press that began at `at` (an event's time stamp) began while
+   * the pages were quiet: a press handled late, after a busy frame, counts
+   * from when the finger came down.
+   */
+  function quietAt(at?: number): boolean {
+    return movement.quiet || stamp(at) < quietUntil
+  }
+
+  /**
+   * A tap is being delivered to `page` (the host calls this as the tap's
+   * click, made at `at`, goes to the page): a move asked for while its
+   * handlers run, before the screen changes, is that page's and counts from
+   * this tap.
+   */
+  function tapped(page: PageRecord | undefined, at?: number): void {
+    const t = (tap = { page, at: stamp(at) })
+    setTimeout(() => {
+      if (tap === t) tap = null
+    }, 0)
+  }
+
+  /** How a move asked for now is asked: by `from` (else the page of the tap being delivered), in that tap or in none. */
+  function asking(what: string, from?: PageRecord): MoveAsk {
+    const t = tap
+    const page = from ?? t?.page
+    return { from: page, at: t && t.page === page ? t.at : undefined, what }
+  }
+
+  /**
+   * Makes the move `run` in its turn, if the page that asked for it is still
+   * on top then; a page's second ask for a move it has asked for already is
+   * dropped at once.
+   */
+  function asked<T>(ask: MoveAsk, run: () => Promise<T>): Promise<T> {
+    if (ask.from && [...underway].some((u) => u.from === ask.from && u.what === ask.what)) {
+      return Promise.reject(new MoveDropped(`${ask.what}: asked for already`))
+    }
+    underway.add(ask)
+    return serial(async () => {
+      try {
+        if (ask.from && (ask.from.closed || top() !== ask.from)) throw new MoveDropped(`${ask.what}: the page that asked has left`)
+        current = ask
+        return await run()
+      } finally {
+        current = null
+        underway.delete(ask)
+      }
+    })
+  }
+
+  function onChange(l: Listener): () => void {
+    listeners.push(l)
+    return () => {
+      const i = listeners.indexOf(l)
+      if (i >= 0) listeners.splice(i, 1)
+    }
+  }
+
   function notify(move: MoveKind | 'navigateBack') {
     const t = top()
-    for (const l of listeners) l(t, move)
+    for (const l of [...listeners]) l(t, move)
   }
 
   async function loadComponent(path: string, report = true): Promise<Component> {
@@ -145,7 +260,14 @@ export function createPageStack(options: PageStackOptions) {
    * after its first frame. The first page's are not held: nothing is drawn yet.
    */
   function moving() {
-    if (mounted.length) holdUntilMovePainted()
+    if (mounted.length) {
+      holdUntilMovePainted()
+      // Taps are held from the asking tap on; after a move no tap asked for, from now.
+      quietUntil = Math.max(quietUntil, (current?.at ?? performance.now()) + DOUBLE_TAP_MS)
+      movement.quiet = true
+    }
+    // The screen changes: a tap's page is no longer the one on top.
+    tap = null
     moveSeq++
     movement.running = true
   }
@@ -209,8 +331,8 @@ export function createPageStack(options: PageStackOptions) {
     return rec
   }
 
-  function navigateTo(url: string): Promise<PageRecord> {
-    return serial(async () => {
+  function navigateTo(url: string, from?: PageRecord): Promise<PageRecord> {
+    return asked(asking('navigateTo ' + url, from), async () => {
       const target = resolve(url, 'navigateTo')
       if (target.entry.meta?.isTabBar) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
       const finalUrl = applyGuard(url, 'navigateTo')
@@ -247,8 +369,8 @@ export function createPageStack(options: PageStackOptions) {
     return rec
   }
 
-  function redirectTo(url: string): Promise<PageRecord> {
-    return serial(() => redirectNow(url))
+  function redirectTo(url: string, from?: PageRecord): Promise<PageRecord> {
+    return asked(asking('redirectTo ' + url, from), () => redirectNow(url))
   }
 
   async function switchTabNow(url: string): Promise<PageRecord> {
@@ -288,8 +410,8 @@ export function createPageStack(options: PageStackOptions) {
     return rec
   }
 
-  function switchTab(url: string): Promise<PageRecord> {
-    return serial(() => switchTabNow(url))
+  function switchTab(url: string, from?: PageRecord): Promise<PageRecord> {
+    return asked(asking('switchTab ' + url, from), () => switchTabNow(url))
   }
 
   async function reLaunchNow(url: string, move: MoveKind): Promise<PageRecord> {
@@ -310,8 +432,8 @@ export function createPageStack(options: PageStackOptions) {
     return rec
   }
 
-  function reLaunch(url: string): Promise<PageRecord> {
-    return serial(() => reLaunchNow(url, 'reLaunch'))
+  function reLaunch(url: string, from?: PageRecord): Promise<PageRecord> {
+    return asked(asking('reLaunch ' + url, from), () => reLaunchNow(url, 'reLaunch'))
   }
 
   /**
@@ -378,8 +500,8 @@ export function createPageStack(options: PageStackOptions) {
     return now
   }
 
-  function navigateBack(delta = 1): Promise<PageRecord | undefined> {
-    return serial(() => navigateBackNow(delta))
+  function navigateBack(delta = 1, from?: PageRecord): Promise<PageRecord | undefined> {
+    return asked(asking('navigateBack ' + delta, from), () => navigateBackNow(delta))
   }
 
   /**
@@ -388,36 +510,66 @@ export function createPageStack(options: PageStackOptions) {
    * is still the top page when its turn comes. A page asked for just before
    * may still be loading its code: looking at the top when asking would move
    * that page instead. With `after` (ms) the move is asked for that much
-   * later, and dropped if `rec` closes first. Resolves to whether it was made.
+   * later, and dropped if `rec` closes first. With `untilOnTop`, a move whose
+   * page is covered when it is due waits until the page is on top again (a
+   * form that was sent goes back once the page opened over it has closed).
+   * Resolves to whether it was made.
    */
-  function fromTop(rec: PageRecord, after: number, move: () => Promise<unknown>): Promise<boolean> {
+  function fromTop(rec: PageRecord, after: number, move: () => Promise<unknown>, untilOnTop = false): Promise<boolean> {
     const turn = () =>
       serial(async () => {
-        if (rec.closed || top() !== rec) return false
+        if (rec.closed) return false
+        if (top() !== rec) return untilOnTop ? null : false
         await move()
         return true
       })
-    if (!(after > 0)) return turn()
+    if (!(after > 0)) return turn().then((made) => !!made)
     if (rec.closed) return Promise.resolve(false)
     return new Promise<boolean>((done, fail) => {
-      let due = delayed.get(rec)
-      if (!due) delayed.set(rec, (due = new Set()))
-      const drop = () => {
+      /** Ends with its page: what is due of it is dropped when it closes. */
+      const hold = (drop: () => void) => {
+        let due = delayed.get(rec)
+        if (!due) delayed.set(rec, (due = new Set()))
+        due.add(drop)
+        return () => {
+          due.delete(drop)
+          if (!due.size && delayed.get(rec) === due) delayed.delete(rec)
+        }
+      }
+      const attempt = () =>
+        turn().then((made) => {
+          if (made !== null) return done(made)
+          // Covered: once its page is on top again.
+          let release = () => {}
+          const off = onChange((now) => {
+            if (now !== rec) return
+            off()
+            release()
+            attempt()
+          })
+          release = hold(() => {
+            off()
+            done(false)
+          })
+        }, fail)
+      const timer = setTimeout(() => {
+        release()
+        attempt()
+      }, after)
+      const release = hold(() => {
         clearTimeout(timer)
         done(false)
-      }
-      const timer = setTimeout(() => {
-        due.delete(drop)
-        if (!due.size) delayed.delete(rec)
-        turn().then(done, fail)
-      }, after)
-      due.add(drop)
+      })
     })
   }
 
-  /** One back move from `rec`, `after` ms later, while it is the top page (see `fromTop`). */
+  /**
+   * One back move from `rec`, `after` ms later, while it is the top page (see
+   * `fromTop`). A delayed back (a form's, after its success) that finds a page
+   * opened over its own waits until its page is on top again, then goes.
+   */
   function navigateBackFrom(rec: PageRecord, after = 0): Promise<boolean> {
-    return fromTop(rec, after, () => navigateBackNow(1))
+    return fromTop(rec, after, () => navigateBackNow(1), after > 0)
   }
 
   /** `url` in the place of `rec`, `after` ms later, while it is the top page (see `fromTop`). */
@@ -437,13 +589,19 @@ export function createPageStack(options: PageStackOptions) {
     if (!t || t.isTab) return Promise.resolve(t)
     const answers = callHook(t.vm, 'onBackPress', { from: 'backbutton' })
     if (answers.some((a) => a === true)) return Promise.resolve(t)
-    return navigateBack(1)
+    // The key's back is the top page's: pressed twice before the first is made, it goes back once.
+    return navigateBack(1, t).catch((e: unknown) => {
+      if (e instanceof MoveDropped) return top()
+      throw e
+    })
   }
 
   return {
     stack,
     tabs,
     movement,
+    quietAt,
+    tapped,
     pressBack,
     mounted,
     top,
@@ -464,13 +622,7 @@ export function createPageStack(options: PageStackOptions) {
     setGuard(g: NavigationGuard | null) {
       guard = g
     },
-    onChange(l: Listener) {
-      listeners.push(l)
-      return () => {
-        const i = listeners.indexOf(l)
-        if (i >= 0) listeners.splice(i, 1)
-      }
-    },
+    onChange,
     /** The open pages, bottom first, as the pages see them. */
     getCurrentPages(): PageRecord[] {
       return [...stack]

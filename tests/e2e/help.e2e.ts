@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
+import { doubleTap } from './pageSteps'
 
 const LIST = '/pages/xtsz/helpFeedback/helpFeedback'
 const DETAIL = '/pages/xtsz/helpDetails/helpDetails'
@@ -25,7 +26,8 @@ test.describe('help topics and articles', () => {
       '维保记录可以删除吗？',
     ])
 
-    await topPage(app).getByRole('button', { name: '出车记账本怎么使用？' }).dblclick()
+    // A thumb's double tap: the second tap lands on the article, which takes it for nothing.
+    await doubleTap(app, topPage(app).getByRole('button', { name: '出车记账本怎么使用？' }), 250)
     await expect.poll(() => topRoute(app)).toBe(DETAIL)
     await expect(heading(app, '问题详情')).toBeVisible()
     await expect(heading(app, '出车记账本怎么使用？')).toBeVisible()

@@ -135,3 +135,49 @@ export async function swipeToBanner(page: Page, n: number) {
   }
   return banner(n)
 }
+
+/** A double tap's interval in the app (ms): a page a move brought up takes taps again after it. */
+export const DOUBLE_TAP_MS = 350
+
+/** The middle of what `target` covers on screen. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await expect(target).toBeVisible()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/**
+ * A finger's tap on `target`, as a driver looking at the screen makes it: a
+ * moment after whatever move brought it up (the pages take no tap for a
+ * double tap's time after a move).
+ */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const at = await centreOf(target)
+  await page.waitForTimeout(DOUBLE_TAP_MS + 100)
+  await page.touchscreen.tap(at.x, at.y)
+}
+
+/**
+ * Two taps of a finger at the middle of `target`, `gap` ms apart (a thumb's
+ * double tap): the second lands where the first did, on whatever is there
+ * by then. The touches go to the browser directly (`Input.dispatchTouchEvent`)
+ * and the gap counts from the first touch's start, so the page sees the gap
+ * the hand made, not the gap plus the test runner's own work between two
+ * taps. Resolves once the second tap is made.
+ */
+export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  const at = await centreOf(target)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await page.waitForTimeout(DOUBLE_TAP_MS + 100)
+  const start = Date.now()
+  await touch()
+  const left = gap - (Date.now() - start)
+  if (left > 0) await new Promise((r) => setTimeout(r, left))
+  await touch()
+  await cdp.detach()
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { LOGIN, expectToast, toastGone } from './accountSteps'
+import { doubleTap } from './pageSteps'
 import {
   ASSISTANT,
   CASHIER,
@@ -34,7 +35,7 @@ test.describe('cashier', () => {
     await expect(topPage(app).getByText('车辆详情', { exact: true })).toBeVisible()
     await expect(topPage(app).getByText('删除', { exact: true })).toHaveCount(0)
 
-    await button(app, '立即租赁').dblclick()
+    await doubleTap(app, button(app, '立即租赁'), 120)
     await expect.poll(() => topRoute(app)).toBe(CASHIER)
     expect(await mock.calls('createVehicleOrder')).toHaveLength(1)
     expect(await lastFields(mock, 'createVehicleOrder')).toEqual({ cartype_id: 1, carlength_id: 1, route: 1, image: 1, remark: 1, loan: 1 })

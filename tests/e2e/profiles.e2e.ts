@@ -23,6 +23,8 @@ const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name,
 
 /** A finger (or mouse) held on the element for `ms`. */
 async function longPress(page: Page, target: ReturnType<Page['locator']>, ms = 650): Promise<void> {
+  // As a finger does once the page takes taps (for a double tap's time after a move it takes none).
+  await target.click({ trial: true })
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3)
   await page.mouse.down()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
-import { topQuery } from './pageSteps'
+import { doubleTap, topQuery } from './pageSteps'
 
 const SEARCH = '/pages/PublicPage/searchPage/searchPage'
 const RESULTS = '/pages/PublicPage/searchResult/'
@@ -47,6 +47,8 @@ const shopRows = (app: Page) => topPage(app).getByRole('button').filter({ hasTex
 const vehicleCards = (app: Page) => topPage(app).getByRole('link').filter({ hasText: '车辆状态：' })
 
 async function longPress(app: Page, target: ReturnType<typeof chip>): Promise<void> {
+  // As a finger does once the page takes taps (for a double tap's time after a move it takes none).
+  await target.click({ trial: true })
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to press')
   await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -184,7 +186,7 @@ test.describe('search page', () => {
     ])
   })
 
-  test('a double tap on "搜索" opens the results once; the second tap never reaches the result page’s clear mark', async ({ app, mock }) => {
+  test('a double tap on "搜索" (taps 120 and 300 ms apart) opens the results once; the second tap never reaches the result page’s clear mark', async ({ app, mock }) => {
     await openApp(app, mock.url, SEARCH + '?type=1')
     // A first search and back: the result page's code is there, and the next move is as quick as it gets.
     await field(app).fill('修理')
@@ -194,14 +196,20 @@ test.describe('search page', () => {
     await backTo(app, SEARCH)
     const before = (await sent(mock, 'listMaintenanceShops')).length
 
-    await field(app).fill('轮胎')
-    await topPage(app).getByRole('button', { name: '搜索', exact: true }).dblclick()
-    await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_RESULTS)
-    await app.waitForTimeout(500)
-    await expect(field(app)).toHaveValue('轮胎')
-    await expect(shopRows(app)).toHaveText([/快准轮胎养护/, /留下轮胎店/])
-    expect((await sent(mock, 'listMaintenanceShops')).slice(before).map((f) => f.name)).toEqual(['轮胎'])
-    expect(await app.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([SEARCH, MAINTENANCE_RESULTS])
+    for (const gap of [120, 300]) {
+      const asked = (await sent(mock, 'listMaintenanceShops')).length
+      await field(app).fill('轮胎')
+      await doubleTap(app, topPage(app).getByRole('button', { name: '搜索', exact: true }), gap)
+      await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_RESULTS)
+      await app.waitForTimeout(500)
+      await expect(field(app)).toHaveValue('轮胎')
+      await expect(shopRows(app)).toHaveText([/快准轮胎养护/, /留下轮胎店/])
+      expect((await sent(mock, 'listMaintenanceShops')).slice(asked).map((f) => f.name)).toEqual(['轮胎'])
+      expect(await app.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([SEARCH, MAINTENANCE_RESULTS])
+      await app.waitForTimeout(400)
+      await backTo(app, SEARCH)
+    }
+    expect((await sent(mock, 'listMaintenanceShops')).slice(before).map((f) => f.name)).toEqual(['轮胎', '轮胎'])
   })
 
   test('a keyword with "&", "=", "%" reaches the results and the request intact; a malformed escape shows as typed', async ({ app, mock }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
 import { expectToast, showMyTab, toastGone } from './accountSteps'
-import { pngFiles } from './pageSteps'
+import { doubleTap, pngFiles } from './pageSteps'
 import { ADD_VEHICLE, OWNER_MOBILE, PAY_RESULT, VEHICLE_DETAIL, VEHICLE_LIST, button, lastFields, setRentalMode } from './vehicleSteps'
 
 /** A picker row of the add form, by its label. */
@@ -73,7 +73,7 @@ test.describe('vehicles', () => {
     await form.getByPlaceholder('请输入').fill('挂车年检到期')
     await expect(form.getByText('6/240')).toBeVisible()
     // A double tap makes one order.
-    await button(app, '下一步').dblclick()
+    await doubleTap(app, button(app, '下一步'), 120)
     await expect.poll(() => topRoute(app)).toBe(PAY_RESULT)
     expect(await mock.calls('createVehicleOrder')).toHaveLength(1)
     expect(await lastFields(mock, 'createVehicleOrder')).toEqual({ cartype_id: 1, carlength_id: 4, route: '', image: '', remark: '挂车年检到期', loan: 1 })

@@ -141,19 +141,35 @@ describe('leaving after a change', () => {
     expect($emit).toHaveBeenCalledTimes(1)
   })
 
-  it('a form that is no longer on top when the timer fires stays, busy, and tells the list once', async () => {
+  it('a form that is no longer on top when the timer fires stays, busy; it goes back once on top again and tells the list once', async () => {
     const post = vi.fn(() => Promise.resolve(ok()))
-    const { vm, cover, unload, route, paths } = await openForm(WeibaoInfo, {}, post)
+    const { vm, cover, route, paths } = await openForm(WeibaoInfo, {}, post)
     Object.assign(vm, FULL_RECORD)
     await vm.submit()
     await cover()
     await vi.advanceTimersByTimeAsync(500)
     expect(paths()).toEqual([HOME_TAB, route, ABOUT_PAGE])
-    expect($emit).toHaveBeenCalledTimes(1)
     await vm.submit()
     expect(post).toHaveBeenCalledTimes(1)
-    await unload()
+    // The page over it closes: the form is on top again, and goes.
+    await env!.stack.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(paths()).toEqual([HOME_TAB])
     expect($emit).toHaveBeenCalledTimes(1)
+  })
+
+  it('a form covered when the timer fires and then closed with the pages over it tells the list once', async () => {
+    const post = vi.fn(() => Promise.resolve(ok()))
+    const { vm, cover, unload } = await openForm(WeibaoInfo, {}, post)
+    Object.assign(vm, FULL_RECORD)
+    await vm.submit()
+    await cover()
+    await vi.advanceTimersByTimeAsync(500)
+    await unload()
+    await flushPromises()
+    expect($emit).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledTimes(1)
   })
 
   it('a trip entry deleted while its form was closed moves no page', async () => {

@@ -59,6 +59,14 @@ describe('paying at the cashier', () => {
     expect(told()).toEqual(controls)
   })
 
+  it('a cashier that has left before the payment app opened pays nothing and says nothing', async () => {
+    const told = simulatedPhone()
+    const post = server('ok')
+    expect(await payOrder({ api: { post }, requestPayment: async () => ({ status: 'left' }) }, 'wxpay', 'LC1')).toEqual({ silent: true })
+    expect(post.mock.calls).toEqual(wxRequest)
+    expect(told()).toEqual([])
+  })
+
   it('hands the phone the seven WeChat parameters under their names, and the Alipay text unchanged', async () => {
     const pay = vi.fn(async () => ({ status: 'cancel' as const }))
     await payOrder({ api: { post: server() }, requestPayment: pay }, 'wxpay', 'LC1')

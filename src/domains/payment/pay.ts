@@ -27,6 +27,8 @@ export const PAY_TEXTS = {
   unknownMethod: '暂未开发',
   cancelled: '取消支付',
   failed: '支付失败,请稍后重试',
+  /** paid, but the cashier was no longer on top to show the result page */
+  confirming: '支付结果确认中',
 } as const
 
 /** The result page of a paid order (payment mode: no `type`). */
@@ -45,6 +47,8 @@ async function payWith(deps: PayDeps, send: () => Promise<ApiResponse>, request:
   if (!isSuccess(res.data)) return { toast: res.data.msg }
   const outcome = await deps.requestPayment(request(res.data.data))
   if (outcome.status === 'success') return { paid: paidResultUrl(orderSn) }
+  // The cashier was left before the payment app opened: nothing was paid, nothing to say.
+  if (outcome.status === 'left') return { silent: true }
   return { toast: outcome.status === 'cancel' ? PAY_TEXTS.cancelled : PAY_TEXTS.failed }
 }
 

@@ -66,8 +66,8 @@ export const ownProfile = defineComponent({
       }
       this.$message.info(after.toast)
       after.saved?.()
-      // Busy until the page has gone: no second save in the meantime. The move is made only if the page is still on
-      // top then (a page opened meanwhile stays); a page that stays is free again.
+      // Busy until the page has gone: no second save in the meantime. A page opened meanwhile stays, and the page goes
+      // back once it is on top again; only a page that stays (the move failed) is free again.
       void navigateBackFrom(this, after.leaveMs)
         .catch(() => false)
         .then((moved) => {

@@ -30,7 +30,10 @@ describe('after the order request', () => {
     const reply = { data: { code: 1, msg: 'ok', data: { order_sn: 'LC1', money: '199' } } }
     const moved = setup(() => Promise.resolve())
     await moved.vm.openOrderResult(reply as never)
-    expect(moved.members.$urouter.redirectTo).toHaveBeenCalledWith(`${PAYMENT_RESULT_PAGE}?order_sn=LC1&type=1`)
+    // Asked for by the form itself, so that a form no longer on top moves nothing.
+    const [url, from] = moved.members.$urouter.redirectTo.mock.calls[0] as unknown[]
+    expect(url).toBe(`${PAYMENT_RESULT_PAGE}?order_sn=LC1&type=1`)
+    expect(from === moved.vm).toBe(true)
     expect(moved.vm.isLoading).toBe(true)
 
     const failed = setup(() => Promise.reject(new Error('no move')))

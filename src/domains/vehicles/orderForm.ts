@@ -40,7 +40,8 @@ export const vehicleOrderForm = defineComponent({
       }
       // Busy until the result page has replaced the form: a late tap sends nothing.
       try {
-        await this.$urouter.redirectTo(withParams(PAYMENT_RESULT_PAGE, { order_sn: order.order_sn, type: 1 }))
+        // Only from the form while it is on top: a reply that comes after the driver left moves nothing.
+        await this.$urouter.redirectTo(withParams(PAYMENT_RESULT_PAGE, { order_sn: order.order_sn, type: 1 }), this)
       } catch {
         this.isLoading = false
       }

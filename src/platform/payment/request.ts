@@ -12,7 +12,8 @@ export interface PaymentRequest {
   orderInfo: WxPayOrderInfo | string
 }
 
-export type PaymentOutcome = { status: 'success' } | { status: 'cancel' } | { status: 'fail'; reason: string }
+/** `left`: nothing was asked of the payment app, as the page that asked has left the top meanwhile. */
+export type PaymentOutcome = { status: 'success' } | { status: 'cancel' } | { status: 'fail'; reason: string } | { status: 'left' }
 
 const present = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 

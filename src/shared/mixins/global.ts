@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import {
   isHttpUrl,
+  MoveDropped,
   navigateBack,
   navigateTo,
   parseUrl,
@@ -43,6 +44,8 @@ function lockedMove(start: () => Promise<unknown>): JumpResult {
 /** A move that fails (an unknown page, a page that is not found) is reported, never thrown into a view. */
 function settle(move: Promise<unknown>): Promise<unknown> {
   return move.catch((e: unknown) => {
+    // Asked for twice, or by a page that has left since: not a fault.
+    if (e instanceof MoveDropped) return false
     console.warn('[jump] the page move failed:', e instanceof Error ? e.message : e)
     return false
   })

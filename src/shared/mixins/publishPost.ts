@@ -35,8 +35,8 @@ export default defineComponent({
       }
       if (!done) return
       this.$message.info('发布成功！')
-      // Back once the toast has shown, only if this page is still on top then. The post is out: the lists hear of
-      // it either way, also when the page was left first.
+      // Back once the toast has shown, from the top (a page opened meanwhile stays: back once this one is on top
+      // again). The post is out: the lists hear of it either way, also when the page was left first.
       void navigateBackFrom(this, LEAVE_MS)
         .catch(() => false)
         .then(() => {

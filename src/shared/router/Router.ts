@@ -9,6 +9,7 @@ import {
   type MoveTarget,
   type PageRecord,
 } from '@/platform'
+import type { ComponentPublicInstance } from 'vue'
 import { LOGIN_PAGE_URL } from '@/config'
 import { pinia, useAppStore } from '@/shared/store'
 import { withParams } from './query'
@@ -79,21 +80,24 @@ export class Router {
     return normaliseUrl(LOGIN_PAGE_URL)
   }
 
-  async switchTab(path: string): Promise<PageRecord> {
-    return stackSwitchTab({ url: normaliseUrl(path) })
+  // `from`: the page (or a component of it) that asks. Its move is made only while it is on top, so a reply that
+  // comes after the driver has left it moves nothing (the promise rejects with `MoveDropped`).
+
+  async switchTab(path: string, from?: ComponentPublicInstance): Promise<PageRecord> {
+    return stackSwitchTab({ url: normaliseUrl(path), from })
   }
 
   /** Opens `url` on top; each entry of `params` reaches the page's load query under its own name. */
-  async navigateTo(opts: { url: string; params?: Record<string, unknown> }): Promise<PageRecord> {
-    return stackNavigateTo({ url: withParams(normaliseUrl(opts.url), opts.params) })
+  async navigateTo(opts: { url: string; params?: Record<string, unknown>; from?: ComponentPublicInstance }): Promise<PageRecord> {
+    return stackNavigateTo({ url: withParams(normaliseUrl(opts.url), opts.params), from: opts.from })
   }
 
-  async navigateBack(n = 1): Promise<PageRecord | undefined> {
-    return stackBack({ delta: n })
+  async navigateBack(n = 1, from?: ComponentPublicInstance): Promise<PageRecord | undefined> {
+    return stackBack({ delta: n, from })
   }
 
-  async redirectTo(url: string): Promise<PageRecord> {
-    return stackRedirectTo({ url: normaliseUrl(url) })
+  async redirectTo(url: string, from?: ComponentPublicInstance): Promise<PageRecord> {
+    return stackRedirectTo({ url: normaliseUrl(url), from })
   }
 
   async reLaunch(url: string): Promise<PageRecord> {

@@ -92,6 +92,6 @@ describe('the driver-information form', () => {
     await flushPromises()
     void vm.submitBtn()
     expect(dbPost).toHaveBeenCalledTimes(1)
-    expect(members.$urouter.redirectTo).toHaveBeenCalledWith(expect.stringMatching(/resultPayment1718071100\?order_sn=LC1&type=1$/))
+    expect(members.$urouter.redirectTo).toHaveBeenCalledWith(expect.stringMatching(/resultPayment1718071100\?order_sn=LC1&type=1$/), expect.anything())
   })
 })

@@ -47,14 +47,18 @@ describe('the real-name form', () => {
     expect(vm.isLoading).toBe(false)
   })
 
-  it('a form covered by another page when its 500 ms are up stays, and can be sent again', async () => {
+  it('a form covered by another page when its 500 ms are up stays, busy, and goes back once it is on top again: sent once', async () => {
     const { env, vm, dbPost } = await setup()
     await vm.submitBtn()
     await env.stack.navigateTo(ABOUT_PAGE)
     await vi.advanceTimersByTimeAsync(500)
     expect(env.paths()).toEqual([HOME_TAB, REAL_NAME_PAGE, ABOUT_PAGE])
-    expect(vm.isLoading).toBe(false)
+    expect(vm.isLoading).toBe(true)
     await vm.submitBtn()
-    expect(dbPost).toHaveBeenCalledTimes(2)
+    expect(dbPost).toHaveBeenCalledTimes(1)
+    await env.stack.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(env.paths()).toEqual([HOME_TAB])
+    expect(dbPost).toHaveBeenCalledTimes(1)
   })
 })

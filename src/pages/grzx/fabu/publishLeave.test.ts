@@ -62,7 +62,7 @@ describe.each([
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves a page opened before the move on top, and the lists still hear of the post', async () => {
+  it('leaves a page opened before the move on top, goes back once it is on top again, and then the lists hear of the post', async () => {
     const { env, publish } = await setup(path)
     await publish()
     await vi.advanceTimersByTimeAsync(300)
@@ -70,6 +70,11 @@ describe.each([
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
     expect(env.paths()).toEqual([HOME_TAB, ABOUT_PAGE, path, ABOUT_PAGE])
+    expect(heard).toHaveBeenCalledTimes(0)
+    await env.stack.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(env.paths()).toEqual([HOME_TAB, ABOUT_PAGE])
     expect(heard).toHaveBeenCalledTimes(1)
   })
 

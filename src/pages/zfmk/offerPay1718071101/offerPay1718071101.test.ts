@@ -96,13 +96,25 @@ describe('the cashier', () => {
   it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => Promise<unknown>, string[]]>([
     ['another page came on top', (s) => s.env.stack.navigateTo(ABOUT_PAGE), [HOME_TAB, CASHIER_PAGE, ABOUT_PAGE]],
     ['the cashier was closed', (s) => s.env.stack.navigateBack(1).then(() => s.env.stack.navigateTo(ABOUT_PAGE)), [HOME_TAB, ABOUT_PAGE]],
-  ])('a payment whose redirect is due after %s moves nothing', async (_name, meanwhile, open) => {
+  ])('a payment whose redirect is due after %s moves nothing, and says its result is being confirmed', async (_name, meanwhile, open) => {
     const s = await setup()
     vi.mocked(requestPayment).mockResolvedValue({ status: 'success' })
     await s.vm.immediatePaymentFunc()
     await meanwhile(s)
     await vi.advanceTimersByTimeAsync(600)
     expect(s.env.paths()).toEqual(open)
+    expect(s.members.$message.info).toHaveBeenCalledWith('支付结果确认中')
+  })
+
+  it('asks the payment app as itself: a reply that comes once the cashier has left pays nothing and says nothing', async () => {
+    const s = await setup()
+    vi.mocked(requestPayment).mockResolvedValue({ status: 'left' })
+    await s.vm.immediatePaymentFunc()
+    expect(vi.mocked(requestPayment).mock.calls[0][1]).toBe(s.env.stack.top()!.vm)
+    expect(s.members.$message.info).not.toHaveBeenCalled()
+    expect(s.vm.paying).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.env.paths()).toEqual([HOME_TAB, CASHIER_PAGE])
   })
 
   it('the back key opens the leave dialog and keeps the cashier, every time', async () => {
