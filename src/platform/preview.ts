@@ -50,7 +50,7 @@ export async function previewImage(opts: PreviewImageOptions): Promise<boolean> 
     return false
   }
   try {
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style'), import('./preview.css')])
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('./preview.css')])
     // One preview at a time: a new one takes the place of the one shown.
     shownPreview?.()
     let release = () => {}

@@ -65,7 +65,7 @@ async function swipeLeft(page: Page): Promise<void> {
 const commentField = (page: Page, placeholder = '留下你的精彩回复吧') => field(page, placeholder)
 const send = (page: Page) => topPage(page).getByRole('button', { name: '发布', exact: true }).click()
 const comment = (page: Page, text: string) => topPage(page).locator('[data-comment]').filter({ has: page.getByText(text, { exact: true }) })
-const dialog = (page: Page, question: string) => page.getByRole('dialog', { name: '提示' }).filter({ hasText: question })
+const dialog = (page: Page, question: string) => page.getByRole('dialog', { name: question, exact: true })
 
 test.describe('the drivers’ circle', () => {
   test('a picture post: the sheet, the checks, three pictures in screen order, and the new card first', async ({ app, mock }) => {
