@@ -100,9 +100,7 @@ test.describe('rights-protection and knowledge videos', () => {
     const states = ['收藏', '取消收藏', '收藏']
     for (const [i, gap] of [120, 250].entries()) {
       await expect(collectMark(app)).toHaveAttribute('aria-label', states[i])
-      await collectMark(app).click()
-      await app.waitForTimeout(gap)
-      await collectMark(app).click()
+      await doubleTap(app, collectMark(app), gap)
       await expect(collectMark(app)).toHaveAttribute('aria-label', states[i + 1])
       await app.waitForTimeout(800)
       expect(await mock.calls('toggleCollect')).toHaveLength(i + 1)
