@@ -27,6 +27,8 @@ const pageAddresses = [
   { selector: 'Literal[value=/^\\/?pages\\/\\w/]', message: PAGE_ADDRESS },
   { selector: 'TemplateElement[value.raw=/^\\/?pages\\/\\w/]', message: PAGE_ADDRESS },
 ]
+// A double tap in the end-to-end tests is two real touches with a hand's gap between them.
+const DOUBLE_TAP = 'Tap twice as a finger does: `doubleTap(page, target, gap)` from tests/e2e/pageSteps.ts, not `dblclick()`.'
 
 export default defineConfigWithVueTs(
   {
@@ -77,6 +79,11 @@ export default defineConfigWithVueTs(
     // A page, an area's module or a component a reader can hold: past this, its parts go to the area.
     files: ['src/pages/**', 'src/domains/**', 'src/components/**'],
     rules: { 'max-lines': ['error', { max: 320 }] },
+  },
+  {
+    // Two clicks a millisecond apart are no hand's double tap: the end-to-end steps tap as a finger does.
+    files: ['tests/e2e/**'],
+    rules: { 'no-restricted-properties': ['error', { property: 'dblclick', message: DOUBLE_TAP }] },
   },
   {
     files: ['scripts/**', 'mock-server/**', 'bench/**', 'tests/**'],

@@ -4,8 +4,9 @@
 // Vant app with the same first screen and login page, built from bench/peer/). Each run loads all three, in an
 // order that rotates from run to run, and the app's ratios to them are taken run by run, so that a noisy machine
 // moves the three together. Two more loads a run: the app's start on the home tab left alone for its first 5 s
-// (its requests and JS then, and the first open of a circle post with pictures after it: time to its pictures
-// drawn, and the layout shift), and the peer's first 5 s. Prints one table (median, min, max of the runs, the
+// (its requests, JS and bytes then, and the first open of a circle post with pictures after it: time to its
+// pictures drawn, and the layout shift), and the peer's first 5 s. Four more: the app's and the peer's tab bar on a
+// phone network, Fast 3G (150 ms round trip, 1.6 Mbps) and 4G (40 ms, 10 Mbps), both served compressed. Prints one table (median, min, max of the runs, the
 // target and the change against the last run) and writes bench/results.json.
 //
 //   npm run bench                        builds dist-mock and the peer, then runs (7 runs)
@@ -42,6 +43,11 @@ const GAP_LIMIT = 1.5 * FRAME_MS
 const WARM_MOVES = 6
 const KB = 1024
 const MB = 1024 * 1024
+/** Phone networks for the tab bar's paint: round trip (ms) and throughput (bytes/s) each way. */
+const NETWORKS = {
+  '3g': { label: 'Fast 3G', latency: 150, download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8 },
+  '4g': { label: '4G', latency: 40, download: (10 * 1024 * 1024) / 8, upload: (10 * 1024 * 1024) / 8 },
+}
 
 const log = (...a) => console.error(...a)
 const notes = []
@@ -91,7 +97,7 @@ const pageErrors = new Set()
  * A new browser context with one phone-size page and the CPU slowed down. The context's cache starts empty
  * (cold) and then works as a phone's does, so that what a page prefetched is found when the page opens.
  */
-async function newPage(token, slowdown = SLOWDOWN) {
+async function newPage(token, slowdown = SLOWDOWN, network = null) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 3,
@@ -105,6 +111,14 @@ async function newPage(token, slowdown = SLOWDOWN) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latency,
+      downloadThroughput: network.download,
+      uploadThroughput: network.upload,
+    })
+  }
   return { context, page, cdp }
 }
 
@@ -151,6 +165,8 @@ function kindOf(url) {
   return 'other'
 }
 
+const isPicture = (url) => /\.(png|jpe?g|gif|webp|avif|svg|ico)$/i.test(new URL(url).pathname)
+
 async function firstScreen(page) {
   const e = await page.evaluate(inpage.firstScreenEntries, MARK)
   if (e.mark === null) throw new Error(`the app set no "${MARK}" mark`)
@@ -172,15 +188,19 @@ async function firstScreen(page) {
 
 /**
  * What a start fetched over the network in its first `START_WINDOW_MS` (cache hits left out): the requests (the
- * document included), the JS gzip (the bench's own measure) and the JS as sent.
+ * document included), the JS gzip (the bench's own measure), the JS as sent, and every byte that came (headers
+ * and bodies as sent, the document's too), of them the pictures'.
  */
 async function startWindow(page) {
   await page.waitForFunction((until) => performance.now() >= until, P.START_WINDOW_MS, { timeout: P.START_WINDOW_MS + 30_000, polling: 100 })
   const entries = await page.evaluate(inpage.networkEntries, { until: P.START_WINDOW_MS })
-  const out = { requests: entries.length + 1, js: 0, jsWire: 0, kinds: {} }
+  const doc = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.transferSize ?? 0)
+  const out = { requests: entries.length + 1, js: 0, jsWire: 0, bytes: doc, pictures: 0, kinds: {} }
   for (const e of entries) {
     const kind = kindOf(e.name)
     out.kinds[kind] = (out.kinds[kind] || 0) + 1
+    out.bytes += e.transfer
+    if (isPicture(e.name)) out.pictures += e.transfer
     if (kind !== 'js') continue
     out.js += await gzipOf(e.name)
     out.jsWire += e.encoded
@@ -371,6 +391,18 @@ async function peerRun() {
   }
 }
 
+// ------------------------------------------------------------------------------------------- phone networks
+/** The tab labels' paint of a cold start over a phone network (the app logged in, as its other loads). */
+async function tabsOnNetwork(url, network, withToken) {
+  const { context, page, cdp } = await newPage(withToken ? token : null, SLOWDOWN, network)
+  try {
+    await openApp(page, cdp, url)
+    return await tabsPainted(cdp)
+  } finally {
+    await context.close()
+  }
+}
+
 // ------------------------------------------------------------------------------------------ start left alone
 /** The app's start on the home tab left alone for its first seconds, then the first open of a post with pictures. */
 async function settledStartRun() {
@@ -539,7 +571,9 @@ function addStartWindow(prefix, win) {
   add(`${prefix}start5.requests`, win.requests)
   add(`${prefix}start5.js`, win.js)
   add(`${prefix}start5.jsWire`, win.jsWire)
-  return { requests: win.requests, js: win.js, jsWire: win.jsWire }
+  add(`${prefix}start5.bytes`, win.bytes)
+  add(`${prefix}start5.pictures`, win.pictures)
+  return { requests: win.requests, js: win.js, jsWire: win.jsWire, bytes: win.bytes }
 }
 
 async function settledOnce() {
@@ -558,8 +592,23 @@ async function peerStartOnce() {
   return addStartWindow('peer.', r.win)
 }
 
-const LOADS = { app: appRun, floor: floorRun, peer: peerOnce, settled: settledOnce, peerSettled: peerStartOnce }
-const ORDER = ['app', 'floor', 'peer', 'settled', 'peerSettled']
+const onNetwork = (who, net) => async () => {
+  const t = await tabsOnNetwork(who === 'app' ? server.url + '/' : server.peerUrl, NETWORKS[net], who === 'app')
+  add(`tabs.${net}.${who}`, t)
+  return t
+}
+const LOADS = {
+  app: appRun,
+  floor: floorRun,
+  peer: peerOnce,
+  settled: settledOnce,
+  peerSettled: peerStartOnce,
+  app3g: onNetwork('app', '3g'),
+  peer3g: onNetwork('peer', '3g'),
+  app4g: onNetwork('app', '4g'),
+  peer4g: onNetwork('peer', '4g'),
+}
+const ORDER = ['app', 'floor', 'peer', 'settled', 'peerSettled', 'app3g', 'peer3g', 'app4g', 'peer4g']
 for (let run = 1; run <= RUNS; run++) {
   // The order rotates: app, floor, peer; then floor, peer, app; then peer, app, floor; …
   const order = ORDER.map((_, i) => ORDER[(i + run - 1) % ORDER.length])
@@ -605,6 +654,17 @@ const figures = [
   makeFigure({ key: 'tabs.peer', label: 'tab labels painted: peer', unit: 'ms', samples: S['tabs.peer'] }),
   makeFigure({ key: 'ratio.tabs.floor', label: 'tab labels painted: app / floor', unit: 'x', samples: paired((r) => r.app.tabs, (r) => r.floor.tabs), target: upTo(1.3) }),
   makeFigure({ key: 'ratio.tabs.peer', label: 'tab labels painted: app / peer', unit: 'x', samples: paired((r) => r.app.tabs, (r) => r.peer.tabs), target: upTo(0.9) }),
+  ...Object.entries(NETWORKS).flatMap(([net, n]) => [
+    makeFigure({ key: `tabs.${net}.app`, label: `tab labels painted, ${n.label}: app`, unit: 'ms', samples: S[`tabs.${net}.app`] }),
+    makeFigure({ key: `tabs.${net}.peer`, label: `tab labels painted, ${n.label}: peer`, unit: 'ms', samples: S[`tabs.${net}.peer`] }),
+    makeFigure({
+      key: `ratio.tabs.${net}.peer`,
+      label: `tab labels painted, ${n.label}: app / peer`,
+      unit: 'x',
+      samples: paired((r) => r[`app${net}`], (r) => r[`peer${net}`]),
+      target: net === '3g' ? upTo(0.9) : undefined,
+    }),
+  ]),
   makeFigure({ key: 'start.app', label: 'start: app, to first page ready', unit: 'ms', samples: S['start.app'] }),
   makeFigure({ key: 'start.floor', label: 'start: floor (static copy), to load', unit: 'ms', samples: S['start.floor'] }),
   makeFigure({ key: 'start.peer', label: 'start: peer, to first page ready', unit: 'ms', samples: S['peer.start'] }),
@@ -613,9 +673,13 @@ const figures = [
   makeFigure({ key: 'start5.requests', label: `first ${P.START_WINDOW_MS / 1000} s: requests`, unit: 'n', samples: S['start5.requests'], target: upTo(40) }),
   makeFigure({ key: 'start5.js', label: `first ${P.START_WINDOW_MS / 1000} s: JS (gzip)`, unit: 'KB', samples: S['start5.js'], target: upTo(110 * KB) }),
   makeFigure({ key: 'start5.jsWire', label: `first ${P.START_WINDOW_MS / 1000} s: JS as sent`, unit: 'KB', samples: S['start5.jsWire'] }),
+  makeFigure({ key: 'start5.bytes', label: `first ${P.START_WINDOW_MS / 1000} s: all bytes as sent`, unit: 'KB', samples: S['start5.bytes'], target: upTo(150 * KB) }),
+  makeFigure({ key: 'start5.pictures', label: `first ${P.START_WINDOW_MS / 1000} s: pictures as sent`, unit: 'KB', samples: S['start5.pictures'] }),
   makeFigure({ key: 'peer.start5.requests', label: `peer: first ${P.START_WINDOW_MS / 1000} s requests`, unit: 'n', samples: S['peer.start5.requests'] }),
   makeFigure({ key: 'peer.start5.js', label: `peer: first ${P.START_WINDOW_MS / 1000} s JS (gzip)`, unit: 'KB', samples: S['peer.start5.js'] }),
   makeFigure({ key: 'peer.start5.jsWire', label: `peer: first ${P.START_WINDOW_MS / 1000} s JS as sent`, unit: 'KB', samples: S['peer.start5.jsWire'] }),
+  makeFigure({ key: 'peer.start5.bytes', label: `peer: first ${P.START_WINDOW_MS / 1000} s all bytes as sent`, unit: 'KB', samples: S['peer.start5.bytes'] }),
+  makeFigure({ key: 'ratio.start5.bytes.peer', label: `first ${P.START_WINDOW_MS / 1000} s bytes: app / peer`, unit: 'x', samples: paired((r) => r.settled.bytes, (r) => r.peerSettled.bytes) }),
   makeFigure({ key: 'ratio.start5.requests.peer', label: `first ${P.START_WINDOW_MS / 1000} s requests: app / peer`, unit: 'x', samples: paired((r) => r.settled.requests, (r) => r.peerSettled.requests) }),
   makeFigure({ key: 'ratio.start5.js.peer', label: `first ${P.START_WINDOW_MS / 1000} s JS: app / peer`, unit: 'x', samples: paired((r) => r.settled.js, (r) => r.peerSettled.js) }),
   makeFigure({ key: 'post.drawn', label: 'circle post, first open: pictures drawn', unit: 'ms', samples: S['post.drawn'], skipped: chosen.hook ? null : 'no page moves' }),
@@ -658,6 +722,7 @@ figures.push(
 note(`gzip sizes are the bench's own (zlib, default level) of each JS and CSS body; "as sent" is what the server sent${compressed ? ' (compressed)' : ' (uncompressed)'}`)
 if (startKinds) note(`first ${P.START_WINDOW_MS / 1000} s requests by kind: ${Object.entries(startKinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document; cache hits not counted)`)
 if (peerStartKinds) note(`peer first ${P.START_WINDOW_MS / 1000} s requests by kind: ${Object.entries(peerStartKinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
+note(`phone networks: ${Object.values(NETWORKS).map((n) => `${n.label} ${n.latency} ms round trip, ${((n.download * 8) / MB).toFixed(1)} Mbps down`).join('; ')} (DevTools network emulation, CPU ${SLOWDOWN}× slower, cold cache, both apps compressed)`)
 note(`circle post: ${P.PICTURE_POST_PAGE} opened once the start has been left alone for ${P.START_WINDOW_MS / 1000} s; its layout shift is counted from the tap until ${P.POST_SETTLE_MS} ms after its pictures are drawn`)
 if (kinds) note(`first-screen requests by kind: ${Object.entries(kinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)
 if (peerKinds) note(`peer first-screen requests by kind: ${Object.entries(peerKinds).map(([k, n]) => `${k} ${n}`).join(', ')} (+ the document)`)

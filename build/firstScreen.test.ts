@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
-import { COMPILE_HINT, entryPageFiles, firstScreenPlugin, importCycle, nearPagesMap, pageFile } from './firstScreen'
+import { COMPILE_HINT, drawnWith, entryPageFiles, firstScreenPlugin, importCycle, nearPagesMap, pageFile } from './firstScreen'
 
 const root = '/app'
 const home = pageFile(root, '/pages/tabBar/homePage/homePage')
@@ -89,6 +89,32 @@ describe('the pages one tap away from each tab', () => {
     // From "my": home's files came with the first screen; the page it names is the second tier.
     expect(filesOf('tabs', '/pages/tabBar/my/my')).toEqual([])
     expect(filesOf('named', '/pages/tabBar/my/my')).toEqual(['assets/other.js'])
+  })
+
+  it('reads the pages that the components a tab draws name, wherever their code went, but not what the first screen holds', () => {
+    const b = bundle(true) as Record<string, { code: string; imports: string[]; modules?: Record<string, { code: string }> }>
+    const circle = pageFile(root, '/pages/tabBar/quanzi/quanzi')
+    const card = path.resolve(root, 'src/domains/circle/components/Card.vue')
+    const registry = path.resolve(root, 'src/app/routes.ts')
+    const post = pageFile(root, '/pages/grzx/post/post')
+    b['assets/post.js'] = { ...b['assets/other.js'], fileName: 'assets/post.js', facadeModuleId: post, imports: ['assets/index.js', 'assets/kitA.js'] } as never
+    b['assets/kitA.js'] = { ...b['assets/shared.js'], fileName: 'assets/kitA.js', imports: [], viteMetadata: { importedCss: new Set(['assets/kitA.css']) } } as never
+    // The tab's own chunk names no page; its card, which went into the after-first-frame chunk, names the post.
+    b['assets/circle.js'] = { ...b['assets/other.js'], fileName: 'assets/circle.js', facadeModuleId: circle, code: 'draw()', modules: { [circle]: { code: 'draw()' } } } as never
+    b['assets/later.js'] = { ...b['assets/shared.js'], fileName: 'assets/later.js', code: 'x', modules: { [card + '?vue&type=script']: { code: 'open("/pages/grzx/post/post?aid=1")' } } } as never
+    b['assets/index.js'].modules = { [registry]: { code: '"/pages/xtsz/system/system"' } }
+    const imports: Record<string, string[]> = { [circle]: [card, registry, '/app/node_modules/vue/index.js'], [card]: [registry] }
+    const modulesOf = (source: string) => drawnWith(source, (id) => imports[id] ?? [], new Set([registry]), () => false)
+    expect(modulesOf(circle)).toEqual([circle, card])
+    const tabs = new Map([
+      ['/pages/tabBar/homePage/homePage', home],
+      ['/pages/tabBar/quanzi/quanzi', circle],
+    ])
+    const filesOf = (map: ReturnType<typeof nearPagesMap>) => map.named['/pages/tabBar/quanzi/quanzi'].map((i) => map.files[i]).sort()
+    // The post with the kit chunk it imports and its style; not the page the registry names.
+    expect(filesOf(nearPagesMap(b as never, tabs, (r) => pageFile(root, r), [home], modulesOf))).toEqual(['assets/kitA.css', 'assets/kitA.js', 'assets/post.js'])
+    // Read alone, the tab's own code names nothing.
+    expect(filesOf(nearPagesMap(b as never, tabs, (r) => pageFile(root, r), [home]))).toEqual([])
   })
 })
 

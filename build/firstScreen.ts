@@ -147,18 +147,39 @@ export function entryPageFiles(bundle: Bundle, pageSources: string[]): { js: str
 const ROUTE_LITERAL = /["'`](\/pages\/[\w/-]+)/g
 
 /**
+ * The modules whose code a tab page draws with: the page's own module and, through static imports, the
+ * components and helpers it uses (a card that opens a post names the post), short of what the first screen
+ * holds (the shell, the router and the registry, which name every page), of the libraries and of other pages.
+ */
+export function drawnWith(source: string, importsOf: (id: string) => readonly string[], firstScreen: ReadonlySet<string>, isPage: (id: string) => boolean): string[] {
+  const out: string[] = []
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    if (id !== source && (firstScreen.has(id) || /[\\/]node_modules[\\/]/.test(id) || id.startsWith('\0') || isPage(id))) return
+    out.push(id)
+    for (const dep of importsOf(id)) visit(dep)
+  }
+  visit(source)
+  return out
+}
+
+/**
  * The files to prefetch for each tab page, in two tiers: `tabs`, the code of
  * the other tabs (one tap away on every tab page, and the likeliest next
- * page); `named`, the code of the pages its own chunk names (its tiles,
- * rows, links), beyond the first tier's. Both leave out what the first
- * screen loads. Files are listed once and named by their index, to keep
- * index.html small.
+ * page); `named`, the code of the pages its own code names (its tiles,
+ * rows, links, and those of the components it draws: `modulesOf` gives the
+ * modules to read, the page's own by default), beyond the first tier's.
+ * Both leave out what the first screen loads. Files are listed once and
+ * named by their index, to keep index.html small.
  */
 export function nearPagesMap(
   bundle: Bundle,
   tabSources: Map<string, string>,
   sourceOf: (route: string) => string,
   firstScreenSources: string[] = [],
+  modulesOf: (source: string) => readonly string[] = (source) => [source],
 ): { files: string[]; tabs: Record<string, number[]>; named: Record<string, number[]> } {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
   const bySource = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]))
@@ -197,15 +218,18 @@ export function nearPagesMap(
   for (const [route, source] of tabSources) {
     const others = [...tabSources.values()].filter((s) => s !== source)
     tabs[route] = filesOfPages(others)
+    // The code of the page's modules as written out, wherever each went (the page's chunk, a kit chunk, the chunk
+    // of what comes after the first frame), with each module's parts (a Vue file's script and template).
+    const modules = new Set(modulesOf(source))
     const own = bySource.get(source)
-    // The page's own code: its chunk's, or in a chunk of several pages the code of its own module (and parts).
     const code =
-      own && own.facadeModuleId !== source && own.modules
-        ? Object.entries(own.modules)
-            .filter(([id]) => id === source || id.startsWith(source + '?'))
+      modules.size === 1 && own && own.facadeModuleId === source
+        ? (own.code ?? '')
+        : chunks
+            .flatMap((c) => Object.entries(c.modules ?? {}))
+            .filter(([id]) => modules.has(id.split('?')[0]))
             .map(([, m]) => m.code ?? '')
             .join('\n')
-        : (own?.code ?? '')
     const pages = new Set<string>()
     for (const m of code.matchAll(ROUTE_LITERAL)) pages.add(sourceOf(m[1]))
     for (const s of tabSources.values()) pages.delete(s)
@@ -250,6 +274,9 @@ export function firstScreenPlugin(
   const later = new Set<string>()
   const tabs = new Set<string>()
   const shared = new Set<string>()
+  // What each module imports statically, and the modules that are pages (what the page table loads on demand).
+  const staticImports = new Map<string, readonly string[]>()
+  let routeFiles: string[] = []
   return {
     name: 'lanchi-first-screen',
     apply: 'build',
@@ -262,8 +289,11 @@ export function firstScreenPlugin(
       later.clear()
       tabs.clear()
       shared.clear()
+      staticImports.clear()
       if (error) return
       const ids = [...this.getModuleIds()]
+      for (const id of ids) staticImports.set(id, this.getModuleInfo(id)?.importedIds ?? [])
+      routeFiles = ids.filter((id) => /[\\/]src[\\/]pages[\\/].+\.vue$/.test(id) && (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0)
       const page = pageFile(root, entryRoute)
       if (!ids.includes(page)) return
       const facts = await readFacts(this)
@@ -356,7 +386,9 @@ export function firstScreenPlugin(
         ]
         if (near) {
           const tabSources = new Map(near.tabRoutes.map((r) => [r, pageFile(root, r)]))
-          const map = nearPagesMap(ctx.bundle, tabSources, (r) => pageFile(root, r), [pageFile(root, entryRoute)])
+          const pages = new Set(routeFiles)
+          const modulesOf = (source: string) => drawnWith(source, (id) => staticImports.get(id) ?? [], firstScreen, (id) => pages.has(id))
+          const map = nearPagesMap(ctx.bundle, tabSources, (r) => pageFile(root, r), [pageFile(root, entryRoute)], modulesOf)
           for (const tier of [map.tabs, map.named]) for (const [tab, list] of Object.entries(tier)) if (list.length === 0) delete tier[tab]
           tags.push({
             tag: 'script',

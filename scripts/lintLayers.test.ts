@@ -79,3 +79,21 @@ describe('the tap rule of the lint configuration', { timeout: 30000 }, () => {
     expect(await tapProblems(template)).toBe(n)
   })
 })
+
+// The end-to-end steps double tap with real touches (`doubleTap`); Playwright's `dblclick()` is kept out of them.
+describe('double clicks in the end-to-end tests', { timeout: 30000 }, () => {
+  const dblclickProblems = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath })
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-properties').map((m) => m.message)
+  }
+  it.each([
+    ['a locator', 'tests/e2e/x.e2e.ts', "export const go = (b: { dblclick(): Promise<void> }) => b.dblclick()\n", 1],
+    ['the mouse, by a computed name', 'tests/e2e/steps.ts', "export const go = (m: Record<string, (x: number, y: number) => void>) => m['dblclick'](1, 2)\n", 1],
+    ['a real double tap', 'tests/e2e/x.e2e.ts', "import { doubleTap } from './pageSteps'\nexport const go = doubleTap\n", 0],
+    ['a unit test of a double click handler', 'src/components/x/x.test.ts', "export const go = (b: { dblclick(): void }) => b.dblclick()\n", 0],
+  ])('%s', async (_name, filePath, code, count) => {
+    const problems = await dblclickProblems(filePath, code)
+    expect(problems).toHaveLength(count)
+    if (count) expect(problems[0]).toContain('doubleTap')
+  })
+})

@@ -9,7 +9,9 @@ import {
   listSources,
   loadManifest,
   planPictures,
+  rasterise,
   renderPicture,
+  shippedSvg,
 } from './render-pictures.mjs'
 
 interface Decoded {
@@ -44,8 +46,11 @@ function declaredSize(svg: string): { width: number; height: number } {
   }
 }
 
+const formatOf = (target: string) => (target.endsWith('.jpg') ? 'jpeg' : target.endsWith('.svg') ? 'svg' : 'png')
+
 /** Reads the size from the file's own header, without a decoder. */
 function headerSize(bytes: Buffer, target: string): { width: number; height: number } {
+  if (target.endsWith('.svg')) return declaredSize(bytes.toString('utf8'))
   if (target.endsWith('.png')) {
     expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE), `${target}: PNG signature`).toBe(true)
     expect(bytes.toString('latin1', 12, 16), `${target}: IHDR first`).toBe('IHDR')
@@ -68,7 +73,10 @@ function decode(target: string): Decoded {
   let image = decoded.get(target)
   if (!image) {
     const bytes = readFileSync(join(OUTPUT_DIR, target))
-    image = target.endsWith('.png') ? PNG.sync.read(bytes) : jpegjs.decode(bytes, { useTArray: true })
+    if (target.endsWith('.svg')) {
+      const drawn = rasterise(bytes.toString('utf8')) as { width: number; height: number; pixels: Uint8Array }
+      image = { width: drawn.width, height: drawn.height, data: drawn.pixels }
+    } else image = target.endsWith('.png') ? PNG.sync.read(bytes) : jpegjs.decode(bytes, { useTArray: true })
     decoded.set(target, image)
   }
   return image
@@ -97,11 +105,11 @@ function picturesNamedByTheApp(): Map<string, string> {
     if (!/\.(ts|vue)$/.test(file) || file.endsWith('.test.ts')) continue
     const text = readFileSync(file, 'utf8')
     const where = relative(root, file)
-    for (const m of text.matchAll(/\/static\/([\w/.-]+\.(?:png|jpg))/g)) named.set(m[1], where)
+    for (const m of text.matchAll(/\/static\/([\w/.-]+\.(?:png|jpg|svg))/g)) named.set(m[1], where)
     // `STATIC_URL + '7.png'` as well as `${STATIC_URL}7.png`
-    for (const m of text.matchAll(/(?:['"`]|\})(\d+\.(?:png|jpg))['"`]/g)) named.set(`images/${m[1]}`, where)
+    for (const m of text.matchAll(/(?:['"`]|\})(\d+\.(?:png|jpg|svg))['"`]/g)) named.set(`images/${m[1]}`, where)
     // named pictures such as `STATIC_URL + 'eye_show.png'`
-    for (const m of text.matchAll(/STATIC_URL\s*\+\s*['"`]([\w.-]+\.(?:png|jpg))['"`]/g)) named.set(`images/${m[1]}`, where)
+    for (const m of text.matchAll(/STATIC_URL\s*\+\s*['"`]([\w.-]+\.(?:png|jpg|svg))['"`]/g)) named.set(`images/${m[1]}`, where)
   }
   return named
 }
@@ -119,15 +127,33 @@ describe('picture sources and manifest', () => {
   it.each([
     ['a source without an entry', { 'images/1.png': { shows: 'x', where: 'y' } }, ['images/1.svg', 'images/2.svg'], /images\/2\.svg" has no manifest entry/],
     ['an entry without a source', { 'images/1.png': { shows: 'x', where: 'y' }, 'images/2.png': { shows: 'x', where: 'y' } }, ['images/1.svg'], /"images\/2\.png" has no source/],
-    ['an entry of another format', { 'images/1.gif': { shows: 'x', where: 'y' } }, ['images/1.svg'], /neither \.png nor \.jpg/],
+    ['an entry of another format', { 'images/1.gif': { shows: 'x', where: 'y' } }, ['images/1.svg'], /not \.png, \.jpg or \.svg/],
     ['two entries for one source', { 'images/1.png': { shows: 'x', where: 'y' }, 'images/1.jpg': { shows: 'x', where: 'y' } }, ['images/1.svg'], /names "images\/1" twice/],
   ])('refuses to render with %s', (_case, fakeManifest, sources, message) => {
     expect(() => planPictures(fakeManifest, sources)).toThrow(message)
   })
 
-  it('renders a .jpg entry as JPEG and every other entry as PNG', () => {
-    const plan = planPictures({ 'a/1.jpg': { shows: 'x', where: 'y' }, 'a/2.png': { shows: 'x', where: 'y' } }, ['a/1.svg', 'a/2.svg'])
-    expect(plan.map((p) => [p.target, p.format])).toEqual([['a/1.jpg', 'jpeg'], ['a/2.png', 'png']])
+  it('renders a .jpg entry as JPEG, a .png entry as PNG and ships an .svg entry as the drawing', () => {
+    const plan = planPictures(
+      { 'a/1.jpg': { shows: 'x', where: 'y' }, 'a/2.png': { shows: 'x', where: 'y' }, 'a/3.svg': { shows: 'x', where: 'y' } },
+      ['a/1.svg', 'a/2.svg', 'a/3.svg'],
+    )
+    expect(plan.map((p) => [p.target, p.format])).toEqual([['a/1.jpg', 'jpeg'], ['a/2.png', 'png'], ['a/3.svg', 'svg']])
+  })
+
+  it('ships a drawing compacted, and refuses one that would run or fetch anything where it is opened', () => {
+    const shapes = `<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2">\n  <!-- two dots -->\n  <defs><linearGradient id="g"/></defs>\n  <rect width="2" height="2" fill="url(#g)"/>\n</svg>\n`
+    expect(shippedSvg(shapes)).toBe('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2"><defs><linearGradient id="g"/></defs><rect width="2" height="2" fill="url(#g)"/></svg>\n')
+    for (const inner of [
+      '<script>alert(1)</script>',
+      '<rect width="2" height="2" onload="alert(1)"/>',
+      '<foreignObject><div>x</div></foreignObject>',
+      '<image href="https://example.com/a.png"/>',
+      '<use xlink:href="other.svg#a"/>',
+      '<rect width="2" height="2" style="fill: url(https://example.com/a.png)"/>',
+    ]) {
+      expect(() => shippedSvg(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2">${inner}</svg>`), inner).toThrow(/an SVG shipped as it is holds/)
+    }
   })
 
   // No font is loaded at render time, so text would silently vanish; an external picture would not load.
@@ -148,7 +174,7 @@ describe('rendered pictures', () => {
     expect(size.width).toBeGreaterThan(0)
     expect(size.height).toBeGreaterThan(0)
     expect(size).toEqual(declaredSize(svg))
-    const fresh = renderPicture(svg, target.endsWith('.jpg') ? 'jpeg' : 'png')
+    const fresh = renderPicture(svg, formatOf(target))
     expect(bytes.equals(fresh), `${target} is stale: run npm run icons`).toBe(true)
   })
 

@@ -1,8 +1,10 @@
 // Renders the pictures shipped with the app.
 //
 // Every SVG under assets/pictures/ is drawn into public/static/ under the same path, as the file that
-// assets/pictures/manifest.json names for it: `images/7.svg` becomes `images/7.png`, and a manifest
-// entry ending in ".jpg" makes a JPEG instead (flattened on white, since JPEG has no transparency).
+// assets/pictures/manifest.json names for it: `images/7.svg` becomes `images/7.png`, a manifest
+// entry ending in ".jpg" makes a JPEG instead (flattened on white, since JPEG has no transparency), and
+// one ending in ".svg" ships the drawing itself, compacted (for pictures drawn large on the first screen,
+// where a kilobyte of vectors stands in for tens of kilobytes of pixels and is sharp at any density).
 // The manifest and the sources must match one to one, so a picture is never shipped undocumented and
 // a documented picture is never missing.
 //
@@ -58,20 +60,20 @@ export function listSources(dir = SOURCE_DIR) {
 
 /**
  * Pairs every source with its target. Throws when a source has no manifest entry, an entry has no
- * source, or an entry names a format other than PNG or JPEG.
- * @returns {{ source: string, target: string, format: 'png' | 'jpeg' }[]}
+ * source, or an entry names a format other than PNG, JPEG or SVG.
+ * @returns {{ source: string, target: string, format: 'png' | 'jpeg' | 'svg' }[]}
  */
 export function planPictures(manifest = loadManifest(), sources = listSources()) {
   const byStem = new Map()
   const problems = []
   for (const target of Object.keys(manifest)) {
-    const m = /^(.+)\.(png|jpg)$/.exec(target)
+    const m = /^(.+)\.(png|jpg|svg)$/.exec(target)
     if (!m) {
-      problems.push(`manifest entry "${target}" is neither .png nor .jpg`)
+      problems.push(`manifest entry "${target}" is not .png, .jpg or .svg`)
       continue
     }
     if (byStem.has(m[1])) problems.push(`manifest names "${m[1]}" twice`)
-    byStem.set(m[1], { target, format: m[2] === 'jpg' ? 'jpeg' : 'png' })
+    byStem.set(m[1], { target, format: m[2] === 'jpg' ? 'jpeg' : m[2] })
   }
   const plan = []
   const used = new Set()
@@ -102,8 +104,35 @@ export function rasterise(svgText, { background } = {}) {
   return resvg.render()
 }
 
+/**
+ * What a shipped SVG may hold: shapes, gradients and the references between them. A script, an event
+ * handler, embedded HTML or anything fetched from elsewhere would run or load wherever the file is
+ * opened on its own, so the renderer refuses it.
+ */
+const UNSAFE_SVG = [
+  [/<script\b/i, 'a script'],
+  [/<foreignObject\b/i, 'embedded HTML'],
+  [/\son[a-z]+\s*=/i, 'an event handler'],
+  [/\b(?:xlink:)?href\s*=\s*["'](?!#)/i, 'a reference to another file'],
+  [/url\(\s*["']?(?!#)/i, 'a reference to another file'],
+  [/<!ENTITY|<!DOCTYPE/i, 'a document type'],
+]
+
+/** The drawing as shipped: checked, comments and the whitespace between tags left out. */
+export function shippedSvg(svgText) {
+  for (const [pattern, what] of UNSAFE_SVG) {
+    if (pattern.test(svgText)) throw new Error(`an SVG shipped as it is holds ${what}`)
+  }
+  const compact = svgText
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim()
+  return compact + '\n'
+}
+
 /** @returns {Buffer} the encoded picture */
 export function renderPicture(svgText, format) {
+  if (format === 'svg') return Buffer.from(shippedSvg(svgText), 'utf8')
   if (format === 'png') return Buffer.from(rasterise(svgText).asPng())
   if (format === 'jpeg') {
     const image = rasterise(svgText, { background: '#FFFFFF' })
@@ -125,7 +154,7 @@ export function strayPictures(manifest = loadManifest()) {
     for (const entry of readdirSync(d, { withFileTypes: true })) {
       const full = join(d, entry.name)
       if (entry.isDirectory()) walk(full)
-      else if (/\.(png|jpe?g)$/i.test(entry.name)) {
+      else if (/\.(png|jpe?g|svg)$/i.test(entry.name)) {
         const rel = toPosix(relative(OUTPUT_DIR, full))
         if (!known.has(rel)) stray.push(rel)
       }

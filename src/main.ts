@@ -60,14 +60,17 @@ void launchFirstPage(() => {
   const root = app.mount('#app') as unknown as { $showModal: unknown }
   publishAppValues({ $showModal: root.$showModal })
 }).then((first) => {
-  void afterNextPaint().then(() => {
+  // All of it comes in one chunk, asked for once the first frame is painted: on a fast link it would otherwise
+  // arrive and run before that frame.
+  const painted = afterNextPaint()
+  void painted.then(() => {
     loadPageTable().catch(() => undefined)
     loadPageKit().catch(() => undefined)
     loadFeedbackLayer().catch(() => undefined)
     loadPlatformServices().catch(() => undefined)
   })
-  // The prefetcher's own code is not needed before the first page either.
-  const prefetcher = import('@/app/prefetch')
+  // The prefetcher's own code is not needed before the first frame either.
+  const prefetcher = painted.then(() => import('@/app/prefetch'))
   const prefetchNearWhenQuiet = (path: string, tiers: Tier[]) =>
     void prefetcher
       .then(({ mayPrefetch, prefetchNear, whenQuiet }) => mayPrefetch() && whenQuiet(() => prefetchNear(path, tiers)))

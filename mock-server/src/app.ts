@@ -99,16 +99,23 @@ function boundOrigin(app: FastifyInstance): string {
 export const HASHED_CACHING = 'public, max-age=31536000, immutable'
 
 /**
+ * The files whose names stay from build to build (the pictures and the page icon under static/): kept for an
+ * hour, so that a visit fetches each once (the browser asks for the page icon again at every move of the address
+ * bar), and a new build's pictures reach a driver within the hour.
+ */
+export const STATIC_CACHING = 'public, max-age=3600'
+
+/**
  * How long a browser may keep a file of the built app: the hashed files for good (never asked again, so a
  * prefetched file is not fetched a second time), index.html asked again every time (it names the files of the
- * build in force), the other files (the pictures under static/, whose names stay) kept but checked first.
+ * build in force), the other files for a visit (`STATIC_CACHING`).
  */
 export function appFileCaching(relativePath: string): string {
   // The path of the copy sent: "index.html.br" is index.html.
   const p = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '')
   if (/^assets\/[^/]+$/.test(p)) return HASHED_CACHING
   if (p.endsWith('.html')) return 'no-cache'
-  return 'public, max-age=0'
+  return STATIC_CACHING
 }
 
 /**

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { compressFolder } from '../../build/compress.ts'
-import { buildServer, HASHED_CACHING } from './app.ts'
+import { buildServer, HASHED_CACHING, STATIC_CACHING } from './app.ts'
 
 // @vitest-environment node
 
@@ -40,7 +40,7 @@ describe('the built app as a production host serves it', () => {
     ['/assets/tiny-Ef56Gh78.js', 'br, gzip', undefined, HASHED_CACHING],
     ['/', 'br, gzip', 'br', 'no-cache'],
     ['/index.html', 'gzip', 'gzip', 'no-cache'],
-    ['/static/logo.png', 'br, gzip', undefined, 'public, max-age=0'],
+    ['/static/logo.png', 'br, gzip', undefined, STATIC_CACHING],
   ])('%s asked with "%s": encoding %s, Cache-Control "%s"', async (url, accept, encoding, caching) => {
     const res = await get(url, accept)
     expect(res.statusCode).toBe(200)

@@ -7,6 +7,7 @@ import { createPageStack, type PageRecord, type PageStack } from './pageStack'
 import { currentStack, setCurrentStack } from './app'
 import { installPageHooks } from './lifecycle'
 import { connectAddressBar, urlFromLocation } from './addressBar'
+import { connectPageFocus } from './pageFocus'
 import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
@@ -37,6 +38,7 @@ export { createRequestPermissionListener, withPermissionRequest, ANDROID_PERMISS
 export type { PermissionReport, PermissionRequestListener } from './permissions'
 export { createOverlayWebView, OverlayWebViewError, type OverlayWebView, type OverlayWebViewOptions } from './overlayWebView'
 export { afterNextPaint } from './movePaint'
+export { trapFocus, type FocusTrap, type FocusTrapOptions } from './focusTrap'
 export { showToast, hideToast, showLoading, hideLoading, loadFeedbackLayer } from './feedback'
 export { default as DialogButtons } from './feedback/DialogButtons.vue'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
@@ -224,12 +226,14 @@ export async function launchFirstPage(mount: () => void = () => undefined): Prom
     rec = await stack.launch(wanted || undefined)
   } catch (e) {
     connectAddressBar(stack)
+    connectPageFocus(stack)
     throw e
   }
   // In the same task as the address bar and the benchmark's hook: a script that sees the mark finds both.
   performance.mark(FIRST_SCREEN_MARKS.page)
   // Not needed to show the first page: the address bar follows once it is shown.
   connectAddressBar(stack)
+  connectPageFocus(stack)
   if (__SIMULATOR__ && isSimulator()) exposeBenchHooks(stack)
   return rec
 }

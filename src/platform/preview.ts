@@ -54,7 +54,7 @@ export async function previewImage(opts: PreviewImageOptions): Promise<boolean> 
     return false
   }
   try {
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style'), import('./preview.css')])
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('./preview.css')])
     if (!mayShow(asker)) {
       // Its page has left meanwhile: the preview it asked for is not wanted over another.
       opts.fail?.({ errMsg: 'previewImage:fail cancel' })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, tapTab, type MockControls } from './fixtures'
 import { expectToast, toastGone } from './accountSteps'
-import { pasteInto, pngFiles } from './pageSteps'
+import { doubleTap, pasteInto, pngFiles } from './pageSteps'
 import { PAY_RESULT, ASSISTANT, button, lastFields } from './vehicleSteps'
 
 const FORM = '/pages/PublicPage/infoLuru/infoLuru'
@@ -114,7 +114,7 @@ test.describe('assistant tab', () => {
     await form.getByPlaceholder('若车辆属于燃气燃油电动等新能源车，请说明').fill('天然气车')
     await expect(form.getByText('4/240')).toBeVisible()
 
-    await button(app, '下一步').dblclick()
+    await doubleTap(app, button(app, '下一步'), 120)
     await expect.poll(() => topRoute(app)).toBe(PAY_RESULT)
     await expect(topPage(app).getByText('提交结果')).toBeVisible()
     await expect(topPage(app).getByText('提交成功')).toBeVisible()
@@ -277,7 +277,7 @@ test.describe('real name and the driver pages', () => {
       await toastGone(app)
     }
     await form.getByPlaceholder('请输入正确手机号码').fill('1390013')
-    await button(app, '下一步').dblclick()
+    await doubleTap(app, button(app, '下一步'), 300)
     await expectToast(app, '提交成功')
     await expect.poll(() => topRoute(app)).toBe(ASSISTANT)
     expect(await mock.calls('submitRealNameInfo')).toHaveLength(1)

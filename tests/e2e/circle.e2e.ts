@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topPage, topRoute, tapTab, type MockControls } from './fixtures'
 import { DEMO, SECOND, expectToast, field, loginByForm, openLogin, toastGone } from './accountSteps'
-import { pick, pngFiles, pullDown, webm } from './pageSteps'
+import { doubleTap, pick, pngFiles, pullDown, webm } from './pageSteps'
 
 const TAB = '/pages/tabBar/quanzi/quanzi'
 const PUBLISH = '/pages/grzx/fabu/fabu'
@@ -65,7 +65,7 @@ async function swipeLeft(page: Page): Promise<void> {
 const commentField = (page: Page, placeholder = '留下你的精彩回复吧') => field(page, placeholder)
 const send = (page: Page) => topPage(page).getByRole('button', { name: '发布', exact: true }).click()
 const comment = (page: Page, text: string) => topPage(page).locator('[data-comment]').filter({ has: page.getByText(text, { exact: true }) })
-const dialog = (page: Page, question: string) => page.getByRole('dialog', { name: '提示' }).filter({ hasText: question })
+const dialog = (page: Page, question: string) => page.getByRole('dialog', { name: question, exact: true })
 
 test.describe('the drivers’ circle', () => {
   test('a picture post: the sheet, the checks, three pictures in screen order, and the new card first', async ({ app, mock }) => {
@@ -246,13 +246,13 @@ test.describe('the drivers’ circle', () => {
 
     await theirs.getByRole('button', { name: '拉黑' }).click()
     const ok = dialog(app, '确定拉黑此评论？').getByRole('button', { name: '确定' })
-    await ok.dblclick()
+    await doubleTap(app, ok, 300)
     await expect(theirs).toHaveCount(0)
     expect(await mock.calls('blockCircleContent')).toHaveLength(1)
 
     await topPage(app).getByRole('button', { name: '更多' }).click()
     await app.getByRole('menuitem', { name: '拉黑' }).click()
-    await dialog(app, '确定拉黑此帖子？').getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(app, dialog(app, '确定拉黑此帖子？').getByRole('button', { name: '确定' }), 300)
     await expect.poll(() => topRoute(app)).toBe(TAB)
     await expect.poll(() => cardTexts(app)).not.toContain(SCENIC.text)
     expect(fieldsOf(await mock.calls('blockCircleContent'))).toEqual([
@@ -322,7 +322,7 @@ test.describe('the drivers’ circle', () => {
     await ticks.nth(2).click()
     await expect.poll(marks).toEqual(['false', 'true', 'true'])
     const before = await cardTexts(app)
-    await topPage(app).getByRole('button', { name: '删除' }).dblclick()
+    await doubleTap(app, topPage(app).getByRole('button', { name: '删除' }), 120)
     await expectToast(app, '删除成功')
     await expect(ticks).toHaveCount(0)
     await expect.poll(() => cardTexts(app)).toEqual([before[0]])

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, openApp, topPage, topRoute, type MockControls } from './fixtures'
 import { OWNER_MOBILE, VEHICLE_DETAIL, VEHICLE_LIST, setRentalMode } from './vehicleSteps'
+import { doubleTap } from './pageSteps'
 
 /**
  * Every confirmation of the app that sends a request, tapped twice 120 or
@@ -16,17 +17,6 @@ const SECOND_USER = '13900139000'
 const dialogOf = (page: Page, question: string) => page.getByRole('dialog').filter({ hasText: question })
 const okOf = (page: Page, question: string) => dialogOf(page, question).getByRole('button', { name: '确定', exact: true })
 const commentRow = (page: Page, text: string) => topPage(page).locator('[data-comment]').filter({ has: page.getByText(text, { exact: true }) })
-
-/** Two taps at the middle of the element, `gap` ms apart, wherever the screen stands at the second. */
-async function doubleTap(page: Page, target: Locator, gap = 120): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to tap')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.click(x, y)
-  await page.waitForTimeout(gap)
-  await page.mouse.click(x, y)
-}
 
 interface Row {
   question: string

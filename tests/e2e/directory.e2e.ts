@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, type MockControls } from './fixtures'
-import { pullDown, swipeLeft, swipeToBanner, topQuery } from './pageSteps'
+import { doubleTap, pullDown, swipeLeft, swipeToBanner, topQuery } from './pageSteps'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 import {
   HOSTILE_SHOP_AID,
@@ -272,7 +272,7 @@ test.describe('shop page', () => {
     const [request] = await mock.calls('getMaintenanceShop')
     expect(fieldsOf(request)).toEqual({ aid: String(SHOP.aid), lat: SOUTH_OF_SHOP.latitude, lng: SOUTH_OF_SHOP.longitude })
 
-    await page.getByRole('button', { name: '导航' }).dblclick()
+    await doubleTap(app, page.getByRole('button', { name: '导航' }), 300)
     const sheet = app.getByRole('dialog').filter({ hasText: SHOP.name })
     await expect(sheet).toBeVisible()
     await expect(sheet).toContainText(`纬度 ${SHOP.lat}，经度 ${SHOP.lng}`)

@@ -57,8 +57,7 @@ async function storePosition(app: Page): Promise<void> {
 }
 
 const button = (app: Page, name: string | RegExp) => topPage(app).getByRole('button', { name, exact: typeof name === 'string' })
-/** An entry tile of the home tab or the maintenance page: a link to its page. */
-const tile = (app: Page, name: string) => topPage(app).getByRole('link', { name, exact: true })
+const link = (app: Page, name: string) => topPage(app).getByRole('link', { name, exact: true })
 const field = (app: Page) => topPage(app).getByRole('textbox')
 const preview = (app: Page) => app.locator('.van-image-preview')
 
@@ -106,7 +105,7 @@ const rows: Row[] = [
     async open(app, mock) {
       await storePosition(app)
       await openApp(app, mock.url)
-      return tile(app, '岚驰联盟')
+      return link(app, '岚驰联盟')
     },
     pages: [HOME_TAB, ALLIANCE_PAGE],
   },
@@ -115,7 +114,7 @@ const rows: Row[] = [
     async open(app, mock) {
       await storePosition(app)
       await openApp(app, mock.url)
-      return tile(app, '维修保养')
+      return link(app, '维修保养')
     },
     pages: [HOME_TAB, MAINTENANCE_PAGE],
   },
@@ -125,7 +124,7 @@ const rows: Row[] = [
     async open(app, mock) {
       await storePosition(app)
       await openApp(app, mock.url, MAINTENANCE_PAGE)
-      return tile(app, '知识课堂')
+      return link(app, '知识课堂')
     },
     pages: [MAINTENANCE_PAGE, KNOWLEDGE_PAGE],
   },
@@ -135,7 +134,7 @@ const rows: Row[] = [
     async open(app, mock) {
       await storePosition(app)
       await openApp(app, mock.url, MAINTENANCE_PAGE)
-      return tile(app, '综合服务')
+      return link(app, '综合服务')
     },
     pages: [MAINTENANCE_PAGE, SERVICES_PAGE],
   },
@@ -429,7 +428,7 @@ test.describe('taps after a move', () => {
     await openApp(app, mock.url)
     const shop = () => topPage(app).getByRole('button').filter({ hasText: /km$/ }).first()
     for (const step of ['open', 'back']) {
-      if (step === 'open') await fingerTap(app, tile(app, '维修保养'))
+      if (step === 'open') await fingerTap(app, link(app, '维修保养'))
       else await fingerTap(app, button(app, '返回'))
       const moved = Date.now()
       await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_PAGE)
@@ -444,8 +443,8 @@ test.describe('taps after a move', () => {
   test('the page a move brought up scrolls under a wheel and a finger while it takes no tap', async ({ app, mock }) => {
     await storePosition(app)
     await openApp(app, mock.url)
-    await expect(tile(app, '维修保养')).toBeVisible()
-    await fingerTap(app, tile(app, '维修保养'))
+    await expect(link(app, '维修保养')).toBeVisible()
+    await fingerTap(app, link(app, '维修保养'))
     const first = () => topPage(app).getByRole('button').filter({ hasText: /km$/ }).first()
     await expect(first()).toBeVisible()
     const before = (await first().boundingBox())!.y

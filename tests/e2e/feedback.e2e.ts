@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs } from './fixtures'
-import { pngFiles } from './pageSteps'
+import { doubleTap, pngFiles } from './pageSteps'
 
 const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const RECORDS = '/pages/xtsz/feedBackDetail/feedBackDetail'
@@ -31,7 +31,7 @@ test.describe('feedback', () => {
     await expect(page.getByRole('button', { name: '功能异常' })).toHaveAttribute('aria-pressed', 'false')
     await page.getByPlaceholder(PLACEHOLDER).fill('希望增加夜间模式')
     await expect(page.getByText('8/500')).toBeVisible()
-    await page.getByRole('button', { name: '提交反馈' }).dblclick()
+    await doubleTap(app, page.getByRole('button', { name: '提交反馈' }), 300)
     await expect(app.getByText('提交成功')).toBeVisible()
     await expect.poll(() => topRoute(app)).toBe(HOME)
 

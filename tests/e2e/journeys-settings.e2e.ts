@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, tapTab, type MockControls } from './fixtures'
 import { DEMO, HOME, LOGIN, PASSWORD, PHONE, field, latestCode, mountedRoutes, storedToken, submit, tick, toast } from './accountSteps'
-import { pngFiles } from './pageSteps'
+import { doubleTap, pngFiles } from './pageSteps'
 
 /**
  * Journeys a driver walks from the "my" tab and its settings page, by the
@@ -362,7 +362,7 @@ test.describe('settings page journeys', () => {
     }
 
     await form.getByPlaceholder(DESCRIBE).fill('导航页面偶尔卡住')
-    await button(app, '提交反馈').dblclick()
+    await doubleTap(app, button(app, '提交反馈'), 300)
     await expect(said(app, '提交成功')).toBeVisible()
     await expect.poll(() => topRoute(app)).toBe(MY)
     const sent = await mock.calls('submitFeedback')

@@ -171,6 +171,8 @@ function unreachable(page: Page): Promise<string[]> {
     const found: string[] = []
     for (const root of roots) {
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        // A popup's mask is a pointer's target only: the keyboard closes the popup by Escape (the dialog table).
+        if (el.classList.contains('van-overlay') && el.getAttribute('aria-hidden') === 'true') continue
         if (!(listensToClicks(el) || el.hasAttribute('data-tap')) || !shown(el) || reachable(el)) continue
         const name = el.getAttribute('aria-label') || el.getAttribute('alt') || (el.textContent ?? '').trim().slice(0, 24)
         found.push(`<${el.tagName.toLowerCase()} class="${el.className}"> ${name}`)

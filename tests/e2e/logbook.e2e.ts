@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { MY, showMyTab } from './accountSteps'
-import { pasteInto, recordToasts, toasts } from './pageSteps'
+import { doubleTap, pasteInto, recordToasts, toasts } from './pageSteps'
 
 const MAINTENANCE_LIST = '/pages/grzx/carWeibao/carWeibao'
 const MAINTENANCE_FORM = '/pages/grzx/weibaoInfo/weibaoInfo'
@@ -181,7 +181,7 @@ test.describe('maintenance records', () => {
     await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_FORM)
     await expect(topPage(app).getByLabel('保养项目')).toHaveValue('更换机油')
     await button(app, '删除').click()
-    const dialog = topPage(app).getByRole('dialog', { name: '提示' })
+    const dialog = topPage(app).getByRole('dialog', { name: '确定删除该维保记录吗？' })
     await expect(dialog.getByText('确定删除该维保记录吗？')).toBeVisible()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(app.getByText('删除成功')).toBeVisible()
@@ -366,7 +366,7 @@ test.describe('trip ledger', () => {
     await expect(topPage(app).getByLabel('应结运费')).toHaveValue('0.63')
     const before = (await toasts(app)).length
     await button(app, '删除').click()
-    const dialog = topPage(app).getByRole('dialog', { name: '提示' })
+    const dialog = topPage(app).getByRole('dialog', { name: '确定删除该记账记录吗？' })
     await expect(dialog.getByText('确定删除该记账记录吗？')).toBeVisible()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(app)).toBe(TRIP_LIST)
@@ -515,7 +515,7 @@ test.describe('an opened record that could not be read', () => {
       await button(app, book.submit).click()
       await expect(app.getByText(LOAD_FAILED).last()).toBeVisible()
       await button(app, '删除').click()
-      await expect(topPage(app).getByRole('dialog', { name: '提示' })).toHaveCount(0)
+      await expect(topPage(app).getByRole('dialog')).toHaveCount(0)
       expect(await writes()).toEqual(before)
       expect(await topRoute(app)).toBe(book.form)
     })
@@ -531,19 +531,21 @@ test.describe('leaving after a save', () => {
     await expect.poll(() => topRoute(page)).toBe(MAINTENANCE_FORM)
   }
 
-  test('two quick taps on "保存" send one request and go back once; the list reloads once', async ({ app, mock }) => {
-    await loginAs(app, mock)
-    await openNewMaintenance(app, mock)
-    await fillMaintenance(app)
-    await button(app, '保存').dblclick()
-    await expect(app.getByText('添加成功')).toBeVisible()
-    await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_LIST)
-    await app.waitForTimeout(800)
-    expect(await topRoute(app)).toBe(MAINTENANCE_LIST)
-    expect(await mock.calls('saveMaintenanceRecord')).toHaveLength(1)
-    expect(await mock.calls('listMaintenanceRecords')).toHaveLength(2)
-    await expect(cards(app)).toHaveCount(1)
-  })
+  for (const gap of [120, 300]) {
+    test(`two quick taps on "保存" (${gap} ms apart) send one request and go back once; the list reloads once`, async ({ app, mock }) => {
+      await loginAs(app, mock)
+      await openNewMaintenance(app, mock)
+      await fillMaintenance(app)
+      await doubleTap(app, button(app, '保存'), gap)
+      await expect(app.getByText('添加成功')).toBeVisible()
+      await expect.poll(() => topRoute(app)).toBe(MAINTENANCE_LIST)
+      await app.waitForTimeout(800)
+      expect(await topRoute(app)).toBe(MAINTENANCE_LIST)
+      expect(await mock.calls('saveMaintenanceRecord')).toHaveLength(1)
+      expect(await mock.calls('listMaintenanceRecords')).toHaveLength(2)
+      await expect(cards(app)).toHaveCount(1)
+    })
+  }
 
   test('a form left by its back arrow before the 500 ms does not close the list, which still reloads once', async ({ app, mock }) => {
     await loginAs(app, mock)

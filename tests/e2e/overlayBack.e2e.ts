@@ -20,9 +20,6 @@ const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const MAINTENANCE_LIST = '/pages/grzx/carWeibao/carWeibao'
 const SHOP = maintenanceShopFixtures.find((s) => s.aid === 102)!
 
-/** A tap of a finger at the middle of the element, a moment after the move that brought it up (as a driver makes it). */
-const touch = fingerTap
-
 /** A page opened over the home tab as a link opens it. */
 async function overHome(page: Page, mock: MockControls, route: string): Promise<void> {
   await openApp(page, mock.url)
@@ -32,7 +29,7 @@ async function overHome(page: Page, mock: MockControls, route: string): Promise<
 
 async function shopPage(page: Page, mock: MockControls): Promise<void> {
   await openApp(page, mock.url, MAINTENANCE)
-  await touch(page, topPage(page).getByRole('button', { name: SHOP.name }))
+  await fingerTap(page, topPage(page).getByRole('button', { name: SHOP.name }))
   await expect.poll(() => topRoute(page)).toBe(SHOP_PAGE)
   await expect(topPage(page).getByText('1/2')).toBeVisible()
 }
@@ -57,7 +54,7 @@ const ROWS: Row[] = [
     under: MAINTENANCE,
     open: shopPage,
     async show(page) {
-      await touch(page, topPage(page).getByRole('button', { name: '导航' }))
+      await fingerTap(page, topPage(page).getByRole('button', { name: '导航' }))
       return page.getByRole('dialog').filter({ hasText: `纬度 ${SHOP.lat}，经度 ${SHOP.lng}` })
     },
     appWide: true,
@@ -68,7 +65,7 @@ const ROWS: Row[] = [
     under: MAINTENANCE,
     open: shopPage,
     async show(page) {
-      await touch(page, topPage(page).getByRole('button', { name: '图片1' }))
+      await fingerTap(page, topPage(page).getByRole('button', { name: '图片1' }))
       return page.getByRole('dialog').filter({ hasText: '1 / 2' })
     },
     appWide: true,
@@ -83,7 +80,7 @@ const ROWS: Row[] = [
       await expect(topPage(page).getByRole('button', { name: '功能异常' })).toBeVisible()
     },
     async show(page) {
-      await touch(page, topPage(page).getByRole('button', { name: '添加截图' }))
+      await fingerTap(page, topPage(page).getByRole('button', { name: '添加截图' }))
       return page.getByRole('dialog', { name: '操作菜单' })
     },
     appWide: true,
@@ -98,7 +95,7 @@ const ROWS: Row[] = [
       await expect(topPage(page).getByText('风景真好，下个月我也走一趟。')).toBeVisible()
     },
     async show(page) {
-      await touch(page, topPage(page).getByRole('button', { name: '更多' }))
+      await fingerTap(page, topPage(page).getByRole('button', { name: '更多' }))
       return page.getByRole('menu').filter({ hasText: '举报' })
     },
     appWide: false,
@@ -112,7 +109,7 @@ const ROWS: Row[] = [
       await overHome(page, mock, MAINTENANCE_LIST)
     },
     async show(page) {
-      await touch(page, topPage(page).getByRole('button', { name: '按日期筛选' }))
+      await fingerTap(page, topPage(page).getByRole('button', { name: '按日期筛选' }))
       return topPage(page).getByRole('dialog').filter({ visible: true }).filter({ has: page.getByText('时间', { exact: true }) })
     },
     appWide: false,
@@ -172,12 +169,12 @@ test.describe('the cashier', () => {
     await setRentalMode(mock, 1)
     await loginAs(app, mock, OWNER_MOBILE)
     await openApp(app, mock.url, VEHICLE_LIST)
-    await touch(app, topPage(app).getByText('重型厢式货车'))
+    await fingerTap(app, topPage(app).getByText('重型厢式货车'))
     await expect.poll(() => topRoute(app)).toBe(VEHICLE_DETAIL)
-    await touch(app, button(app, '立即租赁'))
+    await fingerTap(app, button(app, '立即租赁'))
     await expect.poll(() => topRoute(app)).toBe(CASHIER)
     await presetPayment(app, null)
-    await touch(app, button(app, '立即支付'))
+    await fingerTap(app, button(app, '立即支付'))
     const sheet = app.getByRole('dialog', { name: '模拟支付' })
     await expect(sheet).toBeVisible()
     await app.waitForTimeout(300)

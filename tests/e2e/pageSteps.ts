@@ -153,8 +153,10 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
  * double tap's time after a move).
  */
 export async function fingerTap(page: Page, target: Locator): Promise<void> {
-  const at = await centreOf(target)
+  await expect(target).toBeVisible()
   await page.waitForTimeout(DOUBLE_TAP_MS + 100)
+  // Where it is by then: a sheet that has just come up may still have been sliding in.
+  const at = await centreOf(target)
   await page.touchscreen.tap(at.x, at.y)
 }
 
@@ -167,13 +169,14 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
  * taps. Resolves once the second tap is made.
  */
 export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  await expect(target).toBeVisible()
+  await page.waitForTimeout(DOUBLE_TAP_MS + 100)
   const at = await centreOf(target)
   const cdp = await page.context().newCDPSession(page)
   const touch = async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
-  await page.waitForTimeout(DOUBLE_TAP_MS + 100)
   const start = Date.now()
   await touch()
   const left = gap - (Date.now() - start)

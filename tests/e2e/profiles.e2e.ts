@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, loginAs, openApp, test, topPage, topRoute } from './fixtures'
 import { expectToast, field, showMyTab, toastGone } from './accountSteps'
-import { pick, pngFiles } from './pageSteps'
+import { doubleTap, pick, pngFiles } from './pageSteps'
 
 const HOME_PAGE = '/pages/grzx/zhuye/zhuye'
 const FORM = '/pages/grzx/myInfo/myInfo'
@@ -76,7 +76,7 @@ test.describe('profiles', () => {
     await ticks(app).nth(0).click()
     await ticks(app).nth(1).click()
     await expect(topPage(app).getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true')
-    await topPage(app).getByRole('button', { name: '删除' }).dblclick()
+    await doubleTap(app, topPage(app).getByRole('button', { name: '删除' }), 300)
     await expectToast(app, '删除成功')
     await expect(cards(app)).toHaveCount(0)
     const deleted = fieldsOf(await mock.calls('deleteVehiclePosts'))
@@ -170,7 +170,7 @@ test.describe('profiles', () => {
     await expectToast(app, '最多7个字符')
     await field(app, '请输入昵称').fill('王师傅')
     await toastGone(app)
-    await topPage(app).getByRole('button', { name: '保存' }).dblclick()
+    await doubleTap(app, topPage(app).getByRole('button', { name: '保存' }), 300)
     await expectToast(app, '保存成功')
     await expect.poll(() => topRoute(app)).toBe(HOME_PAGE)
     const saves = fieldsOf(await mock.calls('saveUserProfile'))
@@ -228,7 +228,7 @@ test.describe('profiles', () => {
     await expectToast(app, '请输入新昵称')
     await input.fill('张三丰')
     await toastGone(app)
-    await topPage(app).getByRole('button', { name: '保存' }).dblclick()
+    await doubleTap(app, topPage(app).getByRole('button', { name: '保存' }), 300)
     await expectToast(app, '修改成功')
     await expect.poll(() => topRoute(app)).toBe(FORM)
     const saves = fieldsOf(await mock.calls('saveUserProfile'))

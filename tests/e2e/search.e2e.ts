@@ -134,14 +134,14 @@ test.describe('search page', () => {
     }
     await expect(topPage(app).getByRole('button').filter({ hasText: /^(轮胎|刹车)$/ })).toHaveText(['刹车', '轮胎'])
     await topPage(app).getByRole('button', { name: '清空历史记录' }).click()
-    const dialog = app.getByRole('dialog', { name: '提示' })
+    const dialog = app.getByRole('dialog', { name: '确定删除历史记录？' })
     await expect(dialog.getByText('确定删除历史记录？')).toBeVisible()
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toHaveCount(0)
     await expect(chip(app, '轮胎')).toBeVisible()
     await topPage(app).getByRole('button', { name: '清空历史记录' }).click()
-    await app.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
-    await expect(app.getByRole('dialog', { name: '提示' })).toHaveCount(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toHaveCount(0)
     await expect(topPage(app).getByText('暂无历史记录')).toBeVisible()
 
     // The list survives a restart of the app.

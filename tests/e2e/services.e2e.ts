@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { showMyTab } from './accountSteps'
-import { pasteInto, recordToasts, toasts } from './pageSteps'
+import { doubleTap, pasteInto, recordToasts, toasts } from './pageSteps'
 
 const HOME = '/pages/tabBar/homePage/homePage'
 const RIGHTS = '/pages/PublicPage/fuwuweiquan/fuwuweiquan'
@@ -70,7 +70,7 @@ test.describe('rights-protection and knowledge videos', () => {
     await expect(button(app, '播放视频')).toBeVisible()
 
     // Two quick taps toggle once.
-    await collectMark(app).dblclick()
+    await doubleTap(app, collectMark(app), 120)
     await expect(collectMark(app)).toHaveAttribute('aria-label', '取消收藏')
     await expect(collectMark(app)).toHaveAttribute('src', /117\.png$/)
     expect(await mock.calls('toggleCollect')).toHaveLength(1)
@@ -100,9 +100,7 @@ test.describe('rights-protection and knowledge videos', () => {
     const states = ['收藏', '取消收藏', '收藏']
     for (const [i, gap] of [120, 250].entries()) {
       await expect(collectMark(app)).toHaveAttribute('aria-label', states[i])
-      await collectMark(app).click()
-      await app.waitForTimeout(gap)
-      await collectMark(app).click()
+      await doubleTap(app, collectMark(app), gap)
       await expect(collectMark(app)).toHaveAttribute('aria-label', states[i + 1])
       await app.waitForTimeout(800)
       expect(await mock.calls('toggleCollect')).toHaveLength(i + 1)
@@ -222,7 +220,7 @@ test.describe('requests', () => {
       .toEqual(['请选择地址', '请输入问题描述', '请输入需求简述', '请输入车辆品牌型号', '请输入联系人姓名', '请输入联系人电话', '请输入正确的手机号'])
 
     await phone.fill('13800138000')
-    await submit.dblclick()
+    await doubleTap(app, submit, 300)
     await expect(app.getByText('提交成功')).toBeVisible()
     expect(await topRoute(app)).toBe(RESCUE)
     await expect.poll(() => topRoute(app)).toBe(MAINTENANCE)
@@ -273,7 +271,7 @@ test.describe('requests', () => {
     await submit.click()
     await form.getByPlaceholder('请输入', { exact: true }).fill('运费被扣了一半')
     await expect.poll(() => toasts(app)).toEqual(['请输入姓名', '请输入联系方式', '请选择咨询类型', '请输入咨询详情'])
-    await submit.dblclick()
+    await doubleTap(app, submit, 300)
     await expect(app.getByText('提交成功')).toBeVisible()
     await expect.poll(() => topRoute(app)).toBe(RIGHTS)
     expect(await submissions(mock, 'consultation')).toEqual([
@@ -320,7 +318,7 @@ test.describe('requests', () => {
     const tick = form.getByRole('checkbox', { name: '我确认以上提交内容属实' })
     await tick.click()
     await expect(tick).toHaveAttribute('aria-checked', 'true')
-    await button(app, '提交').dblclick()
+    await doubleTap(app, button(app, '提交'), 300)
     await expect(app.getByText('提交成功')).toBeVisible()
     await expect.poll(() => topRoute(app)).toBe(SERVICES)
     expect(await submissions(mock, 'expert')).toEqual([expect.objectContaining({ fields: { username: '王', phone: '138', age: '35', type: '短视频', content: '跑车日常' } })])

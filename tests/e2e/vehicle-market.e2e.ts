@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
 import { expectToast, toastGone } from './accountSteps'
-import { pngFiles, pullDown, topQuery } from './pageSteps'
+import { doubleTap, pngFiles, pullDown, topQuery } from './pageSteps'
 
 const FEED = '/pages/PublicPage/yongcheInfo/yongcheInfo'
 const PUBLISH = '/pages/grzx/fabu/fabuCarInfo'
@@ -208,23 +208,25 @@ test.describe('vehicle-market detail', () => {
     const mine = page.locator('[data-comment]').filter({ hasText: '车还在吗？我在萧山' })
     await mine.getByRole('button', { name: '删除' }).click()
     await app.getByText('确定删除此评论？').waitFor()
-    await app.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(app, app.getByRole('button', { name: '确定' }), 300)
     await expect(page.getByText('车还在吗？我在萧山')).toHaveCount(0)
     expect(await mock.calls('deleteVehiclePostComment')).toHaveLength(1)
   })
 
-  test('a comment\'s "举报" sends type 4 with that comment\'s aid, once', async ({ app, mock }) => {
-    await loginAs(app, mock)
-    await openDetail(app, mock)
-    const row = topPage(app).locator('[data-comment]').filter({ hasText: '明天下午到杭州' })
-    await row.getByRole('button', { name: '举报' }).click()
-    await expect(app.getByText('确定举报此评论？')).toBeVisible()
-    await app.getByRole('button', { name: '确定' }).dblclick()
-    await expect(app.getByText('确定举报此评论？')).toBeHidden()
-    expect(await sent(mock, 'blockOrReportVehiclePost')).toEqual([{ carquotation_id: OTHERS_COMMENT, type: 4 }])
-    const reports = ((await (await app.request.get(mock.url + '/__mock/vehicle-reports')).json()) as { reports: unknown[] }).reports
-    expect(reports).toEqual([expect.objectContaining({ type: 4, carquotation_id: Number(OTHERS_COMMENT), user_id: 1 })])
-  })
+  for (const gap of [120, 300]) {
+    test(`a comment's "举报" sends type 4 with that comment's aid, once (taps ${gap} ms apart)`, async ({ app, mock }) => {
+      await loginAs(app, mock)
+      await openDetail(app, mock)
+      const row = topPage(app).locator('[data-comment]').filter({ hasText: '明天下午到杭州' })
+      await row.getByRole('button', { name: '举报' }).click()
+      await expect(app.getByText('确定举报此评论？')).toBeVisible()
+      await doubleTap(app, app.getByRole('button', { name: '确定' }), gap)
+      await expect(app.getByText('确定举报此评论？')).toBeHidden()
+      expect(await sent(mock, 'blockOrReportVehiclePost')).toEqual([{ carquotation_id: OTHERS_COMMENT, type: 4 }])
+      const reports = ((await (await app.request.get(mock.url + '/__mock/vehicle-reports')).json()) as { reports: unknown[] }).reports
+      expect(reports).toEqual([expect.objectContaining({ type: 4, carquotation_id: Number(OTHERS_COMMENT), user_id: 1 })])
+    })
+  }
 
   test('the phone mark dials the number as the dialler takes it: digits only', async ({ app, mock }) => {
     await openDetail(app, mock, SPACED_MOBILE_POST)
@@ -271,34 +273,38 @@ test.describe("another author's post", () => {
     await expect(topPage(app).getByText('1/3')).toBeVisible()
   }
 
-  test('"确定举报此贴？": one report, back once after 500 ms without a toast, the feed reloaded', async ({ app, mock }) => {
-    await fromFeedToTopPost(app, mock)
-    const before = (await mock.calls('listVehiclePosts')).length
-    await topPage(app).getByRole('button', { name: '更多操作' }).click()
-    await app.getByRole('menuitem', { name: '举报' }).click()
-    await expect(app.getByText('确定举报此贴？')).toBeVisible()
-    await app.getByRole('button', { name: '确定' }).dblclick()
-    await expect.poll(() => topRoute(app)).toBe(FEED)
-    await app.waitForTimeout(400)
-    expect(await topRoute(app)).toBe(FEED)
-    expect(await sent(mock, 'blockOrReportVehiclePost')).toEqual([{ carquotation_id: TOP_POST, type: 2 }])
-    expect((await mock.calls('listVehiclePosts')).length).toBe(before + 1)
-    await expect(app.locator('[role="status"][aria-live="polite"]')).toHaveCount(0)
-  })
+  for (const gap of [120, 300]) {
+    test(`"确定举报此贴？": one report, back once after 500 ms without a toast, the feed reloaded (taps ${gap} ms apart)`, async ({ app, mock }) => {
+      await fromFeedToTopPost(app, mock)
+      const before = (await mock.calls('listVehiclePosts')).length
+      await topPage(app).getByRole('button', { name: '更多操作' }).click()
+      await app.getByRole('menuitem', { name: '举报' }).click()
+      await expect(app.getByText('确定举报此贴？')).toBeVisible()
+      await doubleTap(app, app.getByRole('button', { name: '确定' }), gap)
+      await expect.poll(() => topRoute(app)).toBe(FEED)
+      await app.waitForTimeout(400)
+      expect(await topRoute(app)).toBe(FEED)
+      expect(await sent(mock, 'blockOrReportVehiclePost')).toEqual([{ carquotation_id: TOP_POST, type: 2 }])
+      expect((await mock.calls('listVehiclePosts')).length).toBe(before + 1)
+      await expect(app.locator('[role="status"][aria-live="polite"]')).toHaveCount(0)
+    })
+  }
 
-  test('"确定拉黑此帖子？": back once, and the reloaded feed no longer shows the post', async ({ app, mock }) => {
-    await fromFeedToTopPost(app, mock)
-    await topPage(app).getByRole('button', { name: '更多操作' }).click()
-    await app.getByRole('menuitem', { name: '拉黑' }).click()
-    await expect(app.getByText('确定拉黑此帖子？')).toBeVisible()
-    await app.getByRole('button', { name: '确定' }).dblclick()
-    await expect.poll(() => topRoute(app)).toBe(FEED)
-    await expect(cards(app).first()).toContainText('51号')
-    await expect(cards(app).filter({ hasText: '52号' })).toHaveCount(0)
-    await app.waitForTimeout(400)
-    expect(await topRoute(app)).toBe(FEED)
-    expect(await sent(mock, 'blockOrReportVehiclePost')).toEqual([{ carquotation_id: TOP_POST, type: 1 }])
-  })
+  for (const gap of [120, 300]) {
+    test(`"确定拉黑此帖子？": back once, and the reloaded feed no longer shows the post (taps ${gap} ms apart)`, async ({ app, mock }) => {
+      await fromFeedToTopPost(app, mock)
+      await topPage(app).getByRole('button', { name: '更多操作' }).click()
+      await app.getByRole('menuitem', { name: '拉黑' }).click()
+      await expect(app.getByText('确定拉黑此帖子？')).toBeVisible()
+      await doubleTap(app, app.getByRole('button', { name: '确定' }), gap)
+      await expect.poll(() => topRoute(app)).toBe(FEED)
+      await expect(cards(app).first()).toContainText('51号')
+      await expect(cards(app).filter({ hasText: '52号' })).toHaveCount(0)
+      await app.waitForTimeout(400)
+      expect(await topRoute(app)).toBe(FEED)
+      expect(await sent(mock, 'blockOrReportVehiclePost')).toEqual([{ carquotation_id: TOP_POST, type: 1 }])
+    })
+  }
 
   test('a page opened on top within the 500 ms after a report is not closed by the way back', async ({ app, mock }) => {
     await fromFeedToTopPost(app, mock)

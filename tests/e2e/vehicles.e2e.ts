@@ -128,7 +128,7 @@ test.describe('vehicles', () => {
     expect(await mock.calls('deleteVehicle')).toHaveLength(0)
 
     await detail.getByText('删除', { exact: true }).click()
-    await app.getByRole('button', { name: '确定', exact: true }).dblclick()
+    await doubleTap(app, app.getByRole('button', { name: '确定', exact: true }), 300)
     await expectToast(app, '删除成功')
     await expect.poll(() => topRoute(app)).toBe(VEHICLE_LIST)
     await expect(topPage(app).getByText('暂无数据')).toBeVisible()

@@ -29,6 +29,13 @@ function setup(act: () => unknown, props: Record<string, unknown> = {}) {
 }
 
 describe('the confirmation dialog', () => {
+  it('is named by its question (the title is "提示" for all), and draws no dialog of its own inside the popup', () => {
+    const w = mount(ConfirmDialog, { props: { modelValue: true, question: '确定举报此评论？' }, global: { stubs: { VortoPopup: popupStub } } })
+    expect(w.attributes('aria-label')).toBe('确定举报此评论？')
+    expect(w.findAll('[role="dialog"]')).toHaveLength(0)
+    expect(w.text()).toContain('提示')
+  })
+
   it('runs "确定" only while not busy, and "取消" closes it', async () => {
     const onConfirm = vi.fn()
     const w = mount(ConfirmDialog, {

@@ -33,10 +33,10 @@ export interface RecommendedRow {
 
 /** The home tab's four entry tiles; the captions are drawn in the pictures. */
 export const HOME_TILES = [
-  { picture: '75.png', caption: '维修保养', url: MAINTENANCE_PAGE },
-  { picture: '76.png', caption: '岚驰联盟', url: ALLIANCE_PAGE },
-  { picture: '77.png', caption: '货运向导', url: FREIGHT_GUIDE_PAGE },
-  { picture: '78.png', caption: '服务与维权', url: RIGHTS_PAGE },
+  { picture: '75.svg', caption: '维修保养', url: MAINTENANCE_PAGE },
+  { picture: '76.svg', caption: '岚驰联盟', url: ALLIANCE_PAGE },
+  { picture: '77.svg', caption: '货运向导', url: FREIGHT_GUIDE_PAGE },
+  { picture: '78.svg', caption: '服务与维权', url: RIGHTS_PAGE },
 ] as const
 
 /**
