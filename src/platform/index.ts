@@ -12,8 +12,8 @@ import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
 import { FIRST_SCREEN_MARKS } from './firstScreen'
-import { showToast } from './feedback'
-import { openOverlay, setOverlayOwner } from './overlays'
+import { showToast, showModal as modalOf, showActionSheet as sheetOf } from './feedback'
+import { askingPage, openOverlay, setOverlayOwner } from './overlays'
 import { PlacePickerError } from './place-picker/placePickerError'
 import { MapError } from './mapPlace'
 import type { NavigationGuard, PageLoader, RouteEntry, TabBarConfig } from './types'
@@ -39,7 +39,7 @@ export type { PermissionReport, PermissionRequestListener } from './permissions'
 export { createOverlayWebView, OverlayWebViewError, type OverlayWebView, type OverlayWebViewOptions } from './overlayWebView'
 export { afterNextPaint } from './movePaint'
 export { trapFocus, type FocusTrap, type FocusTrapOptions } from './focusTrap'
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, loadFeedbackLayer } from './feedback'
+export { showToast, hideToast, showLoading, hideLoading, loadFeedbackLayer } from './feedback'
 export { default as DialogButtons } from './feedback/DialogButtons.vue'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
 export { makePhoneCall, dialNumber, DiallerError } from './dialler'
@@ -104,27 +104,51 @@ function withServices<T>(call: string, run: (m: OnDemand) => Promise<T>, failed:
   )
 }
 
-export const chooseImage: OnDemand['chooseImage'] = (opts = {}) =>
-  withServices('chooseImage', (m) => m.chooseImage(opts), (errMsg) => {
+// The overlays over every page (dialogs, sheets, the preview, the map, the pickers) are asked for by a page: the one
+// named with `from` (the page or one of its components; a page's code after an awaited reply names itself), else
+// the top page at the call, which in a tap is the tapped page. The asker is taken at the call; an overlay whose page
+// has closed or is covered by the time it would show shows nothing, and the call ends as its own cancel.
+type Asked = { from?: ComponentPublicInstance | null }
+const overlayAsker = (opts?: Asked): object | null => (opts?.from ? (pageOf(opts.from) ?? closedPage) : askingPage())
+function asked<T extends Asked>(opts: T): Omit<T, 'from'> & { asker: object | null } {
+  const { from: _from, ...rest } = opts
+  return { ...rest, asker: overlayAsker(opts) }
+}
+
+export const showModal = (opts: Parameters<typeof modalOf>[0] & Asked) => modalOf(asked(opts))
+export const showActionSheet = (opts: Parameters<typeof sheetOf>[0] & Asked) => sheetOf(asked(opts))
+export const chooseImage = (opts: Parameters<OnDemand['chooseImage']>[0] & Asked = {}) => {
+  const o = asked(opts)
+  return withServices('chooseImage', (m) => m.chooseImage(o), (errMsg) => {
     opts.fail?.({ errMsg })
     opts.complete?.()
     return null
   })
-export const chooseVideo: OnDemand['chooseVideo'] = (opts = {}) =>
-  withServices('chooseVideo', (m) => m.chooseVideo(opts), (errMsg) => {
+}
+export const chooseVideo = (opts: Parameters<OnDemand['chooseVideo']>[0] & Asked = {}) => {
+  const o = asked(opts)
+  return withServices('chooseVideo', (m) => m.chooseVideo(o), (errMsg) => {
     opts.fail?.({ errMsg })
     opts.complete?.()
     return null
   })
-export const previewImage: OnDemand['previewImage'] = (opts) =>
-  withServices('previewImage', (m) => m.previewImage(opts), (errMsg) => {
+}
+export const previewImage = (opts: Parameters<OnDemand['previewImage']>[0] & Asked) => {
+  const o = asked(opts)
+  return withServices('previewImage', (m) => m.previewImage(o), (errMsg) => {
     opts.fail?.({ errMsg })
     return false
   })
-export const chooseLocation: OnDemand['chooseLocation'] = () =>
-  withServices('chooseLocation', (m) => m.chooseLocation(), (problem) => Promise.reject(new PlacePickerError(problem)))
-export const openLocation: OnDemand['openLocation'] = (place) =>
-  withServices('openLocation', (m) => m.openLocation(place), (problem) => Promise.reject(new MapError(problem)))
+}
+export const chooseLocation = (opts: Asked = {}) => {
+  const asker = overlayAsker(opts)
+  return withServices('chooseLocation', (m) => m.chooseLocation(asker), (problem) => Promise.reject(new PlacePickerError(problem)))
+}
+export const openLocation = (place: Parameters<OnDemand['openLocation']>[0] & Asked) => {
+  const { from: _from, ...at } = place
+  const asker = overlayAsker(place)
+  return withServices('openLocation', (m) => m.openLocation(at, asker), (problem) => Promise.reject(new MapError(problem)))
+}
 /**
  * Pays through the phone's payment app. With `from` (the asking page or a
  * component of it), a page that is no longer on top when the payment would

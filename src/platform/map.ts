@@ -1,4 +1,5 @@
 import { showModal } from './feedback'
+import { askingPage, mayShow } from './overlays'
 import { isSimulator, openURL } from './runtime'
 import { recordSimulated } from './simulated'
 import { MapError, validCoordinates, webMapUrl, type MapPlace } from './mapPlace'
@@ -13,12 +14,16 @@ export { MapError, validCoordinates, webMapUrl, type MapPlace }
  */
 /**
  * Opens the map at the place and resolves when the user leaves it (the
- * sheet is closed); rejects (MapError) when it cannot be opened.
+ * sheet is closed); rejects (MapError) when it cannot be opened. Asked for
+ * by `asker` (a page; by default the top page now): a page that has closed
+ * or is covered by the time the map would open gets none, and the call
+ * resolves as if the user had left it.
  */
-export async function openLocation(place: { latitude: unknown; longitude: unknown; name?: unknown }): Promise<void> {
+export async function openLocation(place: { latitude: unknown; longitude: unknown; name?: unknown }, asker: object | null = askingPage()): Promise<void> {
   const { latitude, longitude } = place
   if (!validCoordinates(latitude, longitude)) throw new MapError('openLocation:fail invalid coordinates')
   const at: MapPlace = { latitude: latitude as number, longitude: longitude as number, name: typeof place.name === 'string' ? place.name : '' }
+  if (!mayShow(asker)) return
   if (__SIMULATOR__ && isSimulator()) await recordSimulated('/maps-opened', { ...at })
   await new Promise<void>((resolve, reject) => {
     showModal({
@@ -31,6 +36,7 @@ export async function openLocation(place: { latitude: unknown; longitude: unknow
       },
       fail: () => reject(new MapError('openLocation:fail cannot be shown')),
       complete: () => resolve(),
+      asker,
     })
   })
 }

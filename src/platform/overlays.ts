@@ -9,6 +9,13 @@
  * Each overlay belongs to a page (an open page record; the top page when it
  * opened, unless it says which). One drawn inside its page is shown only
  * while that page is on top, so the back key passes it by on a page above.
+ *
+ * An overlay over every page (a dialog, a sheet, the preview, the place
+ * picker) is asked for by a page: the one that names itself, else the top
+ * page at the call (in a tap, the tapped page). What it waits for before it
+ * shows (its code, its turn in the line, the simulator's note) may come
+ * after that page has closed or is covered: it then shows nothing
+ * (`mayShow`), and the call ends as the overlay's own cancel.
  */
 export interface OverlayOptions {
   /**
@@ -38,6 +45,20 @@ let topPageNow: () => object | null = () => null
 /** The running page stack names its top page, the owner of an overlay that names none. */
 export function setOverlayOwner(top: () => object | null | undefined): void {
   topPageNow = () => top() ?? null
+}
+
+/** The page asking for an overlay now, unless it names itself: the top page (null before any page is open). */
+export function askingPage(): object | null {
+  return topPageNow()
+}
+
+/**
+ * Whether an overlay asked for by `asker` may show now: its page is still
+ * open and on top. One asked for before any page was open (null) may.
+ */
+export function mayShow(asker: object | null): boolean {
+  if (asker === null) return true
+  return asker === topPageNow() && !(asker as { closed?: boolean }).closed
 }
 
 /** Notes an overlay as open; the function returned notes it closed (call it however it closed). */

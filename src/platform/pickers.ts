@@ -9,6 +9,7 @@
 import { registerTempFile } from './network'
 import { ANDROID_PERMISSIONS, withPermissionRequest } from './permissions'
 import { fileKind } from './mime'
+import { askingPage, mayShow } from './overlays'
 
 export { fileKind }
 
@@ -39,6 +40,8 @@ export interface ChooseImageOptions {
   success?: (res: ChooseImageResult) => void
   fail?: (err: PickerFailure) => void
   complete?: () => void
+  /** The page asking for it; by default the top page now. */
+  asker?: object | null
 }
 
 export interface ChooseVideoResult {
@@ -59,6 +62,8 @@ export interface ChooseVideoOptions {
   success?: (res: ChooseVideoResult) => void
   fail?: (err: PickerFailure) => void
   complete?: () => void
+  /** The page asking for it; by default the top page now. */
+  asker?: object | null
 }
 
 
@@ -120,10 +125,22 @@ function done<T>(
 }
 
 /**
+ * Whether the page asking for a picker has left (closed, or covered): it
+ * then opens no chooser, and the call ends as a cancel.
+ */
+function askerLeft(asker: object | null | undefined): boolean {
+  return !mayShow(asker !== undefined ? asker : askingPage())
+}
+
+/**
  * Picks up to `count` pictures (9 by default); files beyond the count are
  * dropped. A cancel is a failure (`fail`; the promise gives null).
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult | null> {
+  if (askerLeft(opts.asker)) {
+    done(opts, { errMsg: 'chooseImage:fail cancel' }, false)
+    return Promise.resolve(null)
+  }
   const count = Math.max(1, Math.floor(Number(opts.count ?? 9)) || 1)
   return pickFiles({ accept: 'image/*', multiple: count > 1, camera: wantsCameraOnly(opts.sourceType) }).then((files) => {
     const pictures = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
@@ -164,6 +181,10 @@ function readVideoFacts(url: string): Promise<{ duration: number; width: number;
  * A cancel is a failure (`fail`; the promise gives null).
  */
 export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult | null> {
+  if (askerLeft(opts.asker)) {
+    done(opts, { errMsg: 'chooseVideo:fail cancel' }, false)
+    return Promise.resolve(null)
+  }
   return pickFiles({ accept: 'video/*', multiple: false, camera: wantsCameraOnly(opts.sourceType) }).then(async (files) => {
     const file = files.find((f) => f.type === '' || f.type.startsWith('video/'))
     if (!file) {

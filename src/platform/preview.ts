@@ -1,10 +1,11 @@
-import { openOverlay } from './overlays'
+import { askingPage, mayShow, openOverlay } from './overlays'
 
 /**
  * The picture preview over a list of pictures, starting at one of them. The
  * widget loads with the first preview, so pages that never preview do not
- * carry it. It is an overlay of the page it opened on: the back key closes
- * it (and only it), and so does that page's closing.
+ * carry it. It is an overlay of the page that asked for it: the back key
+ * closes it (and only it), and so does that page's closing; a page that has
+ * closed or is covered by the time the widget is there gets none.
  */
 
 export interface PreviewImageOptions {
@@ -13,6 +14,8 @@ export interface PreviewImageOptions {
   current?: number | string
   success?: () => void
   fail?: (err: { errMsg: string }) => void
+  /** The page asking for it; by default the top page now. */
+  asker?: object | null
 }
 
 /** The index to start at: a valid index, the position of an address, else 0. */
@@ -44,6 +47,7 @@ export function previewPlan(list: unknown, current: number | string | undefined)
 let shownPreview: (() => void) | null = null
 
 export async function previewImage(opts: PreviewImageOptions): Promise<boolean> {
+  const asker = opts.asker !== undefined ? opts.asker : askingPage()
   const { urls, start } = previewPlan(opts.urls, opts.current)
   if (urls.length === 0) {
     opts.fail?.({ errMsg: 'previewImage:fail no pictures' })
@@ -51,6 +55,11 @@ export async function previewImage(opts: PreviewImageOptions): Promise<boolean> 
   }
   try {
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('./preview.css')])
+    if (!mayShow(asker)) {
+      // Its page has left meanwhile: the preview it asked for is not wanted over another.
+      opts.fail?.({ errMsg: 'previewImage:fail cancel' })
+      return false
+    }
     // One preview at a time: a new one takes the place of the one shown.
     shownPreview?.()
     let release = () => {}
@@ -68,7 +77,7 @@ export async function previewImage(opts: PreviewImageOptions): Promise<boolean> 
       closeOnPopstate: false,
       onClose: closed,
     }) as { close(): void } | undefined
-    release = openOverlay({ close: () => preview?.close() })
+    release = openOverlay({ owner: asker, close: () => preview?.close() })
   } catch (e) {
     shownPreview?.()
     opts.fail?.({ errMsg: 'previewImage:fail ' + (e instanceof Error ? e.message : String(e)) })

@@ -1,4 +1,5 @@
 import type { UploadItem, UploadedFile } from '@/shared/upload/sequential'
+import type { ComponentPublicInstance } from 'vue'
 import { showModal as platformShowModal } from '@/platform'
 
 /** Utilities reached as `$util` on every page. */
@@ -35,9 +36,11 @@ export interface ModalOptions {
   confirmText?: string
   success?: (res: { confirm: boolean; cancel: boolean }) => void
   fail?: (err: { errMsg: string }) => void
+  /** The page (or a component of it) asking, where it asks after an awaited reply: a page that has left gets none. */
+  from?: ComponentPublicInstance
 }
 
-/** The modal dialog with a confirm and a cancel button. */
+/** The modal dialog with a confirm and a cancel button; one whose page has left settles as its cancel. */
 function showModal(opts: ModalOptions): void {
   platformShowModal({
     title: opts.title ?? '',
@@ -47,6 +50,7 @@ function showModal(opts: ModalOptions): void {
     confirmText: opts.confirmText || '确定',
     success: (res) => opts.success?.({ confirm: !!res.confirm, cancel: !!res.cancel }),
     fail: (err) => opts.fail?.(err),
+    from: opts.from,
   })
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PACKAGE, answer, fakeDownload, net, offer, resetAppUpdateFakes, setup, toasts, useOs } from '@/testing/appUpdate'
-import { showModal, installPackage, restartApp } from '@/platform'
+import { installPackage, restartApp } from '@/platform'
+import { showModal } from '@/platform/feedback'
 
 // The platform around the update check, replaced (see the fakes).
 const fakes = await vi.hoisted(() => import('@/testing/appUpdateFakes'))

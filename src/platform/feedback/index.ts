@@ -5,7 +5,7 @@
  */
 import { createApp, type Component } from 'vue'
 import { createOverlayHost, placeOverlay } from './overlay'
-import { enqueueDialog, feedback, type ToastIcon } from './state'
+import { enqueueDialog, feedback, feedbackLayerMounted, type ToastIcon } from './state'
 
 const TOAST_DURATION = 1500
 
@@ -37,6 +37,7 @@ function mountLayer(view: Component, el: HTMLElement): void {
     if (host === el) host = null
     throw e
   }
+  feedbackLayerMounted()
 }
 
 /** Mounts the layer on first use and keeps it in the frame; false when there is no page to show it on. */
@@ -115,6 +116,8 @@ export function showModal(opts: {
   success?: (r: { confirm: boolean; cancel: boolean }) => void
   fail?: (e: { errMsg: string }) => void
   complete?: () => void
+  /** The page asking for it; by default the top page now. */
+  asker?: object | null
 }): void {
   if (!tryLayer()) {
     opts.fail?.({ errMsg: 'showModal:fail cannot be shown' })
@@ -131,7 +134,7 @@ export function showModal(opts: {
     confirmColor: opts.confirmColor || '',
     success: opts.success,
     complete: opts.complete,
-  })
+  }, opts.asker)
 }
 
 export function showActionSheet(opts: {
@@ -140,6 +143,8 @@ export function showActionSheet(opts: {
   success?: (r: { tapIndex: number }) => void
   fail?: (e: { errMsg: string }) => void
   complete?: () => void
+  /** The page asking for it; by default the top page now. */
+  asker?: object | null
 }): void {
   const items = Array.isArray(opts.itemList) ? opts.itemList.map((t) => String(t)) : []
   const problem = items.length === 0 ? 'showActionSheet:fail no items' : !tryLayer() ? 'showActionSheet:fail cannot be shown' : ''
@@ -155,5 +160,5 @@ export function showActionSheet(opts: {
     success: opts.success,
     fail: opts.fail,
     complete: opts.complete,
-  })
+  }, opts.asker)
 }

@@ -4,7 +4,7 @@ import { request } from '../network'
 import { mockOrigin } from '../simulated'
 import PlacePickerSheet from './PlacePickerSheet.vue'
 import { PlacePickerError } from './placePickerError'
-import { openOverlay } from '../overlays'
+import { askingPage, mayShow, openOverlay } from '../overlays'
 
 export { PlacePickerError }
 
@@ -36,11 +36,14 @@ let open = false
 /**
  * The map place picker: resolves with the chosen place, or null when the
  * user leaves without a choice. A browser has no map: outside the simulator
- * it rejects, and the caller keeps what it had. One picker at a time.
+ * it rejects, and the caller keeps what it had. One picker at a time. Asked
+ * for by `asker` (a page; by default the top page now): a page that has
+ * closed or is covered by the time it would open gets none (null).
  */
-export function chooseLocation(): Promise<PickedPlace | null> {
+export function chooseLocation(asker: object | null = askingPage()): Promise<PickedPlace | null> {
   // The constant is spelled out here so that the shipped build drops the simulated picker.
   if (!__SIMULATOR__ || !isSimulator()) return Promise.reject(new PlacePickerError('chooseLocation:fail no map in this browser'))
+  if (!mayShow(asker)) return Promise.resolve(null)
   if (open) return Promise.reject(new PlacePickerError('chooseLocation:fail a picker is already open'))
   open = true
   return new Promise((resolve) => {
@@ -58,6 +61,6 @@ export function chooseLocation(): Promise<PickedPlace | null> {
     const app = createApp(PlacePickerSheet, { search: searchPlaces, onDone: done })
     app.mount(host)
     // The back key, or its page closing, leaves it as "取消" does.
-    release = openOverlay({ close: () => done(null) })
+    release = openOverlay({ owner: asker, close: () => done(null) })
   })
 }
