@@ -291,7 +291,7 @@ test.describe('loading before "暂无数据"', () => {
   }
 })
 
-test.describe('the video grids: loading until their first read has ended', () => {
+test.describe('paged lists: loading until their first read has ended', () => {
   const GRIDS: { route: string; code: string; login?: boolean }[] = [
     { route: '/pages/PublicPage/zhishiketang/zhishiketang?type=1', code: '677deaec85a77' },
     { route: '/pages/PublicPage/fuwuweiquan/fuwuweiquan', code: '6784b795173b7' },
@@ -301,6 +301,11 @@ test.describe('the video grids: loading until their first read has ended', () =>
     { route: '/pages/PublicPage/searchResult/searchResult?keyword=&type=1', code: '677deaec85a77' },
     { route: '/pages/PublicPage/searchResult/searchResultWeiquan?keyword=', code: '6784b795173b7' },
     { route: '/pages/PublicPage/searchResult/searchResultWeiquan?keyword=', code: '6784b764ead8a' },
+    { route: '/pages/tabBar/quanzi/quanzi', code: '6384630b71f81' },
+    { route: '/pages/PublicPage/yongcheInfo/yongcheInfo', code: '6790914e0cf0d' },
+    { route: '/pages/PublicPage/searchResult/searchResultCarInfo?keyword=', code: '6790914e0cf0d' },
+    { route: '/pages/PublicPage/shichangDaren/shichangDaren', code: '678229a1ea149' },
+    { route: '/pages/tabBar/lcGuancha/lcGuancha', code: '6784cb5868cb5', login: true },
   ]
   for (const g of GRIDS) {
     test(`${g.route}, its read ${g.code} held: "加载中..." and no "暂无数据"; its cards once in, or "暂无数据" once empty`, async ({ app, mock }) => {
