@@ -92,30 +92,41 @@ test.describe('rows that are no records, on every list', () => {
   })
 })
 
-test.describe('a circle post that is not there', () => {
-  const POST = '/pages/grzx/quanziDetails/quanziDetails?aid=31'
-  for (const data of [null, [], '', {}, { content: '无编号的帖子' }]) {
-    test(`a read answering with ${JSON.stringify(data)}: the empty state, no comments, no comment bar`, async ({ app, mock }) => {
-      await app.route(api('6384686524dfb'), (r) => r.fulfill(ok(data)))
-      await openApp(app, mock.url, POST)
+test.describe('a post that is not there', () => {
+  // The circle post and the vehicle-market post read their post the same way.
+  const POSTS = [
+    { what: 'the circle post', route: '/pages/grzx/quanziDetails/quanziDetails?aid=31', code: '6384686524dfb', comments: 'listCirclePostComments' },
+    { what: 'the vehicle post', route: '/pages/grzx/quanziDetails/yongcheDetails?aid=52', code: '6790945f5ee2b', comments: 'listVehiclePostComments' },
+  ]
+  // A record without its aid still names an author and a number: nothing may act on them.
+  const NOTHING = [null, [], '', 5, {}, { content: '无编号的帖子', car_status: '无编号的帖子', user_id: 7, mobile: '13800000000' }]
+  for (const post of POSTS) {
+    for (const data of NOTHING) {
+      test(`${post.what}, a read answering with ${JSON.stringify(data)}: the empty state, no comments, no comment bar, no actions`, async ({ app, mock }) => {
+        await app.route(api(post.code), (r) => r.fulfill(ok(data)))
+        await openApp(app, mock.url, post.route)
+        const page = topPage(app)
+        await expect(page.getByText('暂无数据', { exact: true })).toBeVisible()
+        // The comments' read has had its answer by now.
+        await expect.poll(async () => (await mock.calls(post.comments)).length).toBe(1)
+        await app.waitForTimeout(300)
+        await expect(page.getByText('评论', { exact: false })).toHaveCount(0)
+        await expect(page.getByPlaceholder('留下你的精彩回复吧')).toHaveCount(0)
+        await expect(page.getByRole('button', { name: '发布' })).toHaveCount(0)
+        await expect(page.getByRole('button', { name: /^更多/ })).toHaveCount(0)
+        await expect(page.getByRole('button', { name: '拨打电话' })).toHaveCount(0)
+        await expect(page.getByText('无编号的帖子')).toHaveCount(0)
+      })
+    }
+
+    test(`${post.what} that is there keeps its comments, its bar and its actions`, async ({ app, mock }) => {
+      await openApp(app, mock.url, post.route)
       const page = topPage(app)
-      await expect(page.getByText('暂无数据', { exact: true })).toBeVisible()
-      // The comments' read has had its answer by now.
-      await expect.poll(async () => (await mock.calls('listCirclePostComments')).length).toBe(1)
-      await app.waitForTimeout(300)
-      await expect(page.getByText('评论', { exact: false })).toHaveCount(0)
-      await expect(page.getByPlaceholder('留下你的精彩回复吧')).toHaveCount(0)
-      await expect(page.getByRole('button', { name: '发布' })).toHaveCount(0)
-      await expect(page.getByText('无编号的帖子')).toHaveCount(0)
+      await expect(page.getByPlaceholder('留下你的精彩回复吧')).toBeVisible()
+      await expect(page.getByRole('button', { name: /^更多/ })).toBeVisible()
+      await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
     })
   }
-
-  test('a post that is there keeps its comments and its bar', async ({ app, mock }) => {
-    await openApp(app, mock.url, POST)
-    const page = topPage(app)
-    await expect(page.getByPlaceholder('留下你的精彩回复吧')).toBeVisible()
-    await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
-  })
 })
 
 test.describe('long names', () => {
@@ -276,6 +287,47 @@ test.describe('loading before "暂无数据"', () => {
       empty = true
       await openApp(app, mock.url, p.route)
       await expect(topPage(app).getByText('暂无数据', { exact: true })).toBeVisible()
+    })
+  }
+})
+
+test.describe('paged lists: loading until their first read has ended', () => {
+  const GRIDS: { route: string; code: string; login?: boolean }[] = [
+    { route: '/pages/PublicPage/zhishiketang/zhishiketang?type=1', code: '677deaec85a77' },
+    { route: '/pages/PublicPage/fuwuweiquan/fuwuweiquan', code: '6784b795173b7' },
+    // The rights pages wait for their categories before their list.
+    { route: '/pages/PublicPage/fuwuweiquan/fuwuweiquan', code: '6784b764ead8a' },
+    { route: '/pages/grzx/myCollect/myCollect', code: '67861ae3102a9', login: true },
+    { route: '/pages/PublicPage/searchResult/searchResult?keyword=&type=1', code: '677deaec85a77' },
+    { route: '/pages/PublicPage/searchResult/searchResultWeiquan?keyword=', code: '6784b795173b7' },
+    { route: '/pages/PublicPage/searchResult/searchResultWeiquan?keyword=', code: '6784b764ead8a' },
+    { route: '/pages/tabBar/quanzi/quanzi', code: '6384630b71f81' },
+    { route: '/pages/PublicPage/yongcheInfo/yongcheInfo', code: '6790914e0cf0d' },
+    { route: '/pages/PublicPage/searchResult/searchResultCarInfo?keyword=', code: '6790914e0cf0d' },
+    { route: '/pages/PublicPage/shichangDaren/shichangDaren', code: '678229a1ea149' },
+    { route: '/pages/tabBar/lcGuancha/lcGuancha', code: '6784cb5868cb5', login: true },
+  ]
+  for (const g of GRIDS) {
+    test(`${g.route}, its read ${g.code} held: "加载中..." and no "暂无数据"; its cards once in, or "暂无数据" once empty`, async ({ app, mock }) => {
+      if (g.login) await loginAs(app, mock)
+      let empty = false
+      const held = await hold(app, g.code, async (r) => (empty ? r.fulfill(paged([])) : r.continue()))
+      await openApp(app, mock.url, g.route)
+      const page = topPage(app)
+      await expect.poll(held.arrived).toBe(1)
+      await app.waitForTimeout(800)
+      await expect(page.getByText('加载中...', { exact: true })).toBeVisible()
+      await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
+      held.release()
+      await expect(page.locator('[data-url*="aid="]').first()).toBeVisible()
+      await expect(page.getByText('加载中...', { exact: true })).toHaveCount(0)
+      await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
+
+      // Opened again, the read comes back empty: only then the empty state.
+      empty = true
+      await openApp(app, mock.url, g.route)
+      await expect(topPage(app).getByText('暂无数据', { exact: true })).toBeVisible()
+      await expect(topPage(app).getByText('加载中...', { exact: true })).toHaveCount(0)
     })
   }
 })

@@ -2,8 +2,8 @@
  * The drivers' circle: its operations by name, its records and the readers
  * of its replies. Pages call these with themselves (`$api`, `$message`).
  */
-import { readData } from '@/shared/api/read'
-import { hasId, isRecord, listRowsOf, numberOrTextOf as idOf, recordOf, textOf } from '@/shared/api/fields'
+import { readData, readShownRecord } from '@/shared/api/read'
+import { isRecord, listRowsOf, numberOrTextOf as idOf, recordOf, textOf } from '@/shared/api/fields'
 import type { CommentRecord } from '@/components/comments'
 
 export const CIRCLE_PATHS = {
@@ -102,9 +102,8 @@ export function postKind(post: { type?: unknown }): PostKind {
  * record without its `aid`); null after a refusal or without a reply.
  */
 export async function getCirclePost(vm: Page, aid: string): Promise<CirclePost | 'gone' | null> {
-  const reply = await readData(vm, 'post', CIRCLE_PATHS.getCirclePost, { aid })
-  if (!reply) return null
-  return isRecord(reply.data) && hasId(reply.data.aid) ? (circlePostOf(reply.data) as CirclePost) : 'gone'
+  const post = await readShownRecord(vm, 'post', CIRCLE_PATHS.getCirclePost, { aid })
+  return post && post !== 'gone' ? (circlePostOf(post) as CirclePost) : post
 }
 
 /** The first page of a post's comments (no paging fields). */

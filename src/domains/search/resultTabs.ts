@@ -22,7 +22,8 @@ export function titleTab(category: { aid: unknown; name: string }): TitleTab {
 export function serverTabs(endpoint: string, read: (data: unknown) => TitleTab[]) {
   return defineComponent({
     data() {
-      return { topList: [] as TitleTab[], selected: '' as string | number }
+      /** `tabsRead`: the tabs' read has ended (answered, refused or unanswered). */
+      return { topList: [] as TitleTab[], selected: '' as string | number, tabsRead: false }
     },
     watch: {
       selected(value: unknown, old: unknown) {
@@ -36,6 +37,7 @@ export function serverTabs(endpoint: string, read: (data: unknown) => TitleTab[]
     methods: {
       async getTopList(): Promise<void> {
         const reply = await readData(this, 'post', endpoint)
+        this.tabsRead = true
         if (!reply) return
         this.topList = read(reply.data)
         const first = this.topList[0]

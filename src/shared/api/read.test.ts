@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { readData } from './read'
+import { readData, readShownRecord } from './read'
 
 function page(reply: () => Promise<unknown>) {
   const get = vi.fn(reply)
@@ -28,5 +28,30 @@ describe('a page read', () => {
     await readData(vm, 'get', '/m6735/b', { sort_type: 'desc' })
     expect(post).toHaveBeenCalledWith('/m6735/a', {})
     expect(get).toHaveBeenCalledWith('/m6735/b', { sort_type: 'desc' })
+  })
+})
+
+describe('the read of the record a page is about', () => {
+  const ok = (data: unknown) => () => Promise.resolve({ data: { code: 1, msg: '', data } })
+  it.each([null, [], '', 5, {}, { aid: '' }, { aid: '  ' }, { content: '无编号', user_id: 7 }, [{ aid: 1 }]])(
+    'a success with %j is a record that is gone',
+    async (data) => {
+      const { vm, info } = page(ok(data))
+      expect(await readShownRecord(vm, 'post', '/m6735/x', { aid: 1 })).toBe('gone')
+      expect(info).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a record with its id is the record; another id can be named', async () => {
+    expect(await readShownRecord(page(ok({ aid: 0, content: 'a' })).vm, 'post', '/m6735/x', {})).toEqual({ aid: 0, content: 'a' })
+    expect(await readShownRecord(page(ok({ id: '9' })).vm, 'post', '/m6735/x', {}, 'id')).toEqual({ id: '9' })
+    expect(await readShownRecord(page(ok({ aid: 3 })).vm, 'post', '/m6735/x', {}, 'id')).toBe('gone')
+  })
+
+  it('a refusal (its msg shown) or no reply is null: the page keeps what it had', async () => {
+    const refused = page(() => Promise.resolve({ data: { code: 0, msg: '帖子已删除', data: null } }))
+    expect(await readShownRecord(refused.vm, 'post', '/m6735/x', {})).toBeNull()
+    expect(refused.info).toHaveBeenCalledWith('帖子已删除')
+    expect(await readShownRecord(page(() => Promise.reject(new Error('network'))).vm, 'post', '/m6735/x', {})).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import { isRecord } from './fields'
+import { hasId, isRecord } from './fields'
 import { isSuccess } from './types'
 
 type Fields = Record<string, unknown>
@@ -50,4 +50,23 @@ export async function readRecord(
     return null
   }
   return reply.data
+}
+
+/**
+ * A page's read of the one record it is about (a post), which carries its id
+ * `id`: the record on success; "gone" when the server answers without one
+ * (no record, or a record without its id), and the page then shows the empty
+ * state and offers nothing on it; null after a refusal (its message shown) or
+ * without a reply, when the page keeps what it had.
+ */
+export async function readShownRecord(
+  vm: PageMembers,
+  verb: 'get' | 'post',
+  url: string,
+  fields: Fields,
+  id = 'aid',
+): Promise<Record<string, unknown> | 'gone' | null> {
+  const reply = await readData(vm, verb, url, fields)
+  if (!reply) return null
+  return isRecord(reply.data) && hasId(reply.data[id]) ? reply.data : 'gone'
 }

@@ -233,6 +233,35 @@ describe('paging mixin', () => {
     expect(pagedListState(vm)).toBe('end')
   })
 
+  it.each([
+    ['a full page', () => paged(rows(1, 15), 1), false],
+    ['no rows', () => paged([], 1), false],
+    ['a refusal', () => failure('服务器繁忙'), true],
+  ])('loading from the start until the first page has ended (%s); a later page is no first page, its retry is', async (_case, reply, again) => {
+    const { vm, calls, reachBottom } = setup()
+    expect(vm.pagingListFirstLoading).toBe(false)
+    vm.getList()
+    expect(vm.pagingListFirstLoading).toBe(true)
+    calls[0].resolve(reply())
+    await flushPromises()
+    expect(vm.pagingListFirstLoading).toBe(false)
+    reachBottom()
+    expect(vm.pagingListFirstLoading).toBe(again)
+  })
+
+  it('a restart while the first page is on its way stays loading until its own page ends', async () => {
+    const { vm, calls } = setup()
+    vm.getList()
+    vm.getList()
+    calls[0].resolve(paged([], 1))
+    await flushPromises()
+    expect(vm.pagingListFirstLoading).toBe(true)
+    expect(vm.pagingListNoListData).toBe(false)
+    calls[1].reject(new Error('timeout'))
+    await flushPromises()
+    expect(vm.pagingListFirstLoading).toBe(false)
+  })
+
   it('a request without a reply clears the loading state', async () => {
     const { vm, calls, reachBottom } = setup()
     vm.getList()

@@ -17,6 +17,8 @@ import { listRowsOf } from '@/shared/api/fields'
  * What the page gets of a reply's rows is what `listRowsOf` keeps: records
  * that carry the list's id (`pagingListRowId`, `aid` unless the page names
  * another); a junk row still counts towards the page's size.
+ * While the first page of a list is on its way `pagingListFirstLoading` is
+ * set: a page shows loading then, never its empty state.
  */
 
 type Verb = 'post' | 'get'
@@ -75,6 +77,7 @@ interface PagingVm {
   pagingListNoListData: boolean
   listDataLength: number
   isLoadInit: boolean
+  pagingListFirstLoading: boolean
   pagingListPostData(): Fields
 }
 
@@ -94,6 +97,7 @@ async function loadPage(vm: PagingVm, generation: number): Promise<void> {
     // Another try at a first page that failed: the foot shows the loading again meanwhile.
     vm.isLoadInit = false
     vm.pagingListNoListData = false
+    vm.pagingListFirstLoading = true
   }
   let envelope: ResponseEnvelope | undefined
   try {
@@ -124,6 +128,7 @@ async function loadPage(vm: PagingVm, generation: number): Promise<void> {
 /** The first page is in (or failed): the list has started and the page's pull-down ends. */
 function firstPageSettled(vm: PagingVm): void {
   vm.isLoadInit = true
+  vm.pagingListFirstLoading = false
   const own = (vm as unknown as PagingMembers).$page
   let pages: unknown[] | null = null
   try {
@@ -155,6 +160,12 @@ const pagingMixin = defineComponent({
       listDataLength: 0,
       /** True once the first page of the current list has settled (answered, failed or unanswered). */
       isLoadInit: false,
+      /**
+       * The current list's first page is on its way: the page shows it is
+       * loading, and its empty state only once this is over (a list never
+       * started is not loading).
+       */
+      pagingListFirstLoading: false,
     }
   },
   onLoad() {
@@ -186,6 +197,7 @@ const pagingMixin = defineComponent({
       this.pagingListNoListData = false
       this.listDataLength = 0
       this.isLoadInit = false
+      this.pagingListFirstLoading = Boolean(this.minixPagingListsApi)
       void loadPage(this, run.generation)
     },
   },

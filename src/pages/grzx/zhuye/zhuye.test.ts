@@ -21,7 +21,7 @@ function setup(query: Record<string, string>, profile: () => Promise<{ data: Env
     global: {
       mixins: [globalMixin as ComponentOptions],
       config: { globalProperties: { $api: { post, get: vi.fn() }, $message: { info: vi.fn() }, $store: { token: 't' } } as never },
-      stubs: { PageBody: { template: '<div><slot /></div>' }, TopBar: true, VortoFlexTabs: true, QeEmptyUi: true, CirclePostCard: true, VehiclePostCard: true },
+      stubs: { PageBody: { template: '<div><slot /></div>' }, TopBar: true, VortoFlexTabs: true, QeEmptyUi: true, QeEmpty: true, CirclePostCard: true, VehiclePostCard: true },
     },
   })
   callHook(wrapper.vm, 'onLoad', query)

@@ -14,7 +14,7 @@ function setup(token = '') {
     global: {
       mixins: [globalMixin as ComponentOptions],
       config: { globalProperties: { $api: { post, get: vi.fn() }, $message: { info: vi.fn() }, $store: { token } } as never },
-      stubs: { TopBar: true, DragButton: true, ActionMenu: true, VortoInput: true, QeEmptyUi: true },
+      stubs: { TopBar: true, DragButton: true, ActionMenu: true, VortoInput: true, QeEmptyUi: true, QeEmpty: true },
     },
   })
   const feedCalls = () => post.mock.calls.filter((c) => c[0] === CIRCLE_PATHS.listCirclePosts).map((c) => c[1])
