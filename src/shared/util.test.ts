@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { util } from './util'
-import { showModal } from '@/platform/feedback'
+import { feedbackShowModal as showModal } from '@/testing/platform'
 
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 

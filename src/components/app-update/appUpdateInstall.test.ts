@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PACKAGE, answer, fakeDownload, net, offer, resetAppUpdateFakes, setup, toasts, useOs } from '@/testing/appUpdate'
 import { installPackage, restartApp } from '@/platform'
-import { showModal } from '@/platform/feedback'
+import { feedbackShowModal as showModal } from '@/testing/platform'
 
 // The platform around the update check, replaced (see the fakes).
 const fakes = await vi.hoisted(() => import('@/testing/appUpdateFakes'))
