@@ -3,16 +3,9 @@
 // host in its styles or its page (a font or a picture there would be fetched from that host at every start). Checked
 // in CI after `vite build`, beside the size budget and the simulator check.
 // Usage: node scripts/shipped-files.mjs [distDir]   (default dist/). Exit code 1 when one is found.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-function files(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const p = path.join(dir, name)
-    return statSync(p).isDirectory() ? files(p) : [p]
-  })
-}
+import { builtFolderFromArgs, filesIn, isMainScript } from './builtFiles.mjs'
 
 /** An address in a style sheet (`url(...)`, `@import "..."`) or a page (`src=`, `href=`) that names a host. */
 const CSS_ADDRESS = /url\(\s*(['"]?)((?:[a-z][a-z0-9+.-]*:)?\/\/[^'")\s]+)\1\s*\)|@import\s+(['"])((?:[a-z][a-z0-9+.-]*:)?\/\/[^'"]+)\3/gi
@@ -32,7 +25,7 @@ export function foreignAddresses(text, kind) {
 export function findShippedLeaks(distDir) {
   const found = []
   if (existsSync(path.join(distDir, '.vite'))) found.push({ file: '.vite/', what: 'Vite\'s folder (its manifest lists the sources)' })
-  for (const file of files(distDir)) {
+  for (const file of filesIn(distDir)) {
     const rel = path.relative(distDir, file).split(path.sep).join('/')
     if (rel.startsWith('.vite/')) continue
     if (/\.map$/.test(rel)) {
@@ -48,12 +41,8 @@ export function findShippedLeaks(distDir) {
   return found
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const distDir = path.resolve(process.argv[2] || 'dist')
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    console.error(`No build in ${distDir}: run "npm run build" first.`)
-    process.exit(1)
-  }
+if (isMainScript(import.meta.url)) {
+  const distDir = builtFolderFromArgs()
   const found = findShippedLeaks(distDir)
   for (const f of found) console.error(`${f.file}: ${f.what}`)
   if (found.length) {
