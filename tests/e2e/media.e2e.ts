@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, topRoute, loginAs, type MockControls } from './fixtures'
-import { pick, webm } from './pageSteps'
+import { fingerTap, pick, webm } from './pageSteps'
 
 const FEEDBACK = '/pages/xtsz/feedBack/feedBack'
 const HOST = '/pages/e2e-host/media/media'
@@ -195,8 +195,10 @@ test.describe('image cropping page', () => {
     const dialog = app.getByRole('dialog')
     await expect(dialog).toContainText('温馨提示')
     await expect(dialog).toContainText('图片加载失败')
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await topPage(app).getByRole('button', { name: '确定' }).click()
+    // A finger's taps: the dialog may come up within a double tap's time of the move, when the page takes no tap yet.
+    await fingerTap(app, dialog.getByRole('button', { name: '确定' }))
+    await expect(dialog).toHaveCount(0)
+    await fingerTap(app, topPage(app).getByRole('button', { name: '确定' }))
     await expect(app.getByRole('dialog')).toContainText('请先选择图片')
     // The page stays.
     expect(await topRoute(app)).toBe('/pages/vorto-built-in/image-cropping/image-cropping')
