@@ -23,6 +23,7 @@ const AFTER_FIRST_FRAME = [
   'src/shared/kitMembers.ts',
   'src/platform/feedback/FeedbackLayer.vue',
   'src/platform/onDemand.ts',
+  'src/platform/pageFocus.ts',
   'src/components/media-carousel/index.ts',
   'src/components/app-update/appUpdate.vue',
 ]

@@ -7,7 +7,6 @@ import { createPageStack, type PageRecord, type PageStack } from './pageStack'
 import { currentStack, setCurrentStack } from './app'
 import { installPageHooks } from './lifecycle'
 import { connectAddressBar, urlFromLocation } from './addressBar'
-import { connectPageFocus } from './pageFocus'
 import { measureFrame } from './frame'
 import { ensurePrivacyConsent } from './consent'
 import { isSimulator } from './runtime'
@@ -37,7 +36,8 @@ export { getWindowInfo, frameOrigin, type WindowInfo } from './windowInfo'
 export { createRequestPermissionListener, withPermissionRequest, ANDROID_PERMISSIONS } from './permissions'
 export type { PermissionReport, PermissionRequestListener } from './permissions'
 export { createOverlayWebView, OverlayWebViewError, type OverlayWebView, type OverlayWebViewOptions } from './overlayWebView'
-export { afterNextPaint } from './movePaint'
+import { afterNextPaint } from './movePaint'
+export { afterNextPaint }
 export { trapFocus, type FocusTrap, type FocusTrapOptions } from './focusTrap'
 export { showToast, hideToast, showLoading, hideLoading, loadFeedbackLayer } from './feedback'
 export { default as DialogButtons } from './feedback/DialogButtons.vue'
@@ -226,16 +226,28 @@ export async function launchFirstPage(mount: () => void = () => undefined): Prom
     rec = await stack.launch(wanted || undefined)
   } catch (e) {
     connectAddressBar(stack)
-    connectPageFocus(stack)
+    followPageFocus(stack)
     throw e
   }
   // In the same task as the address bar and the benchmark's hook: a script that sees the mark finds both.
   performance.mark(FIRST_SCREEN_MARKS.page)
   // Not needed to show the first page: the address bar follows once it is shown.
   connectAddressBar(stack)
-  connectPageFocus(stack)
+  followPageFocus(stack)
   if (__SIMULATOR__ && isSimulator()) exposeBenchHooks(stack)
   return rec
+}
+
+/**
+ * Page moves move the focus and set the document's title once the first frame is painted: the first page takes
+ * no focus, and its title is set as soon as this is connected. Its code (and the focus trap's, which it shares with
+ * the dialogs) is no part of the first screen.
+ */
+function followPageFocus(stack: PageStack): void {
+  void afterNextPaint()
+    .then(() => import('./pageFocus'))
+    .then(({ connectPageFocus }) => connectPageFocus(stack))
+    .catch(() => undefined)
 }
 
 export function setNavigationGuard(guard: NavigationGuard | null): void {
