@@ -68,4 +68,20 @@ describe('npm start', () => {
       }
     }
   }, 30000)
+
+  it('on a port the system picks (PORT=0), hands out full addresses on the port it listens on', async () => {
+    const { npm, port } = await start()
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/m6735/641e624160dd0`, { method: 'POST' })
+      const banners = ((await res.json()) as { data: Array<{ thumb: string }> }).data
+      expect(banners.length).toBeGreaterThan(0)
+      for (const b of banners) expect(new URL(b.thumb).port).toBe(String(port))
+    } finally {
+      try {
+        process.kill(-npm.pid!, 'SIGKILL')
+      } catch {
+        // the whole group has ended already
+      }
+    }
+  }, 30000)
 })

@@ -32,9 +32,10 @@ export interface BuildOptions {
   modules?: readonly RegisterModule[]
   /**
    * The server's own origin, for the full addresses it hands out. By default
-   * the address it listens on; never the Host header a caller sends.
+   * the address it listens on; never the Host header a caller sends. A function is asked at each use (a
+   * port the system picks is known only once the server listens).
    */
-  origin?: string
+  origin?: string | (() => string)
   /** largest uploaded file in bytes (200 MB) */
   maxFileBytes?: number
   /** where log lines go when `logger` is on (standard output by default) */
@@ -258,7 +259,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onClose', async () => releaseHeld(held))
 
-  const origin = (): string => opts.origin ?? boundOrigin(app)
+  const origin = (): string => (typeof opts.origin === 'function' ? opts.origin() : opts.origin) ?? boundOrigin(app)
 
   // The test controls: JSON only, nothing from a page of another origin or site, nothing for another host. Judged
   // by the target as sent and by the route it reached, so no form of the target slips past.

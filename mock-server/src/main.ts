@@ -18,7 +18,10 @@ const projectRoot = fileURLToPath(new URL('../..', import.meta.url))
 const apiOnly = process.argv.includes('--api-only')
 const port = Number(process.env.PORT ?? 8080)
 const host = listenHost(process.env)
-const origin = publicOrigin(process.env, host, port)
+// A bad PUBLIC_ORIGIN stops the start here; with PORT=0 the port in the addresses is the one the system gave.
+publicOrigin(process.env, host, port)
+let boundPort = port
+const origin = (): string => publicOrigin(process.env, host, boundPort)
 
 const staticDir = apiOnly ? undefined : path.resolve(projectRoot, process.env.STATIC_DIR || 'dist-mock')
 if (staticDir && !existsSync(path.join(staticDir, 'index.html'))) {
@@ -38,8 +41,8 @@ try {
   process.exit(1)
 }
 
-const bound = (app.server.address() as AddressInfo).port
-const address = publicOrigin({}, host, bound)
+boundPort = (app.server.address() as AddressInfo).port
+const address = publicOrigin({}, host, boundPort)
 console.log(apiOnly ? `岚驰汇 mock server (API only) is running at ${address}` : `岚驰汇 is running at ${address}`)
 console.log(`Demo login: ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.nickname})`)
 
