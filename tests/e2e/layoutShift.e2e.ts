@@ -16,6 +16,7 @@ const PAGES: [string, string, string][] = [
   ['a circle post with pictures', '/pages/grzx/quanziDetails/quanziDetails?aid=104', '川藏线一路风景'],
   ['a vehicle post with pictures', '/pages/grzx/quanziDetails/yongcheDetails?aid=52', '评论'],
   ["a market's shop page", '/pages/PublicPage/shopInfo/shopInfo?aid=301&type=3', '拨打电话'],
+  ['the freight markets', '/pages/PublicPage/xiangDao/shichang', '货运市场'],
 ]
 
 /** Sums every layout shift of the document from its start (the page takes no input meanwhile). */
