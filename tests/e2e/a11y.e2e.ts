@@ -19,15 +19,16 @@ interface Violation {
  * colours (the orange on white, the grey hints) are fixed by the design and
  * are not ours to change, so that one rule is left out; every other rule counts.
  */
-async function violations(page: Page): Promise<Violation[]> {
+async function violations(page: Page, onlyRule?: string): Promise<Violation[]> {
   // Run by the test's own hand, not as a script tag of the page: the app's content policy refuses inline scripts.
   await page.evaluate(AXE_SOURCE)
-  return page.evaluate(async () => {
+  return page.evaluate(async (only) => {
     type Found = { id: string; nodes: { target: string[]; html: string }[] }
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Found[] }> } }).axe
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } })
+    const options = only ? { runOnly: { type: 'rule', values: [only] } } : { rules: { 'color-contrast': { enabled: false } } }
+    const result = await axe.run(document, options)
     return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`) }))
-  })
+  }, onlyRule)
 }
 
 const DEMO = '13800138000'
@@ -211,6 +212,27 @@ for (const [group, visits] of Object.entries(VISITS)) {
     }
   })
 }
+
+/** The pages a first visit most likely opens: each thing there a tap works is at least 24 px across, or has that room. */
+test.describe('targets a fingertip finds', () => {
+  const ROUTES = [
+    '/pages/tabBar/homePage/homePage',
+    LOGIN,
+    '/pages/tabBar/my/my',
+    '/pages/tabBar/quanzi/quanzi',
+    '/pages/grzx/quanziDetails/quanziDetails',
+    '/pages/grzx/quanziDetails/yongcheDetails',
+    '/pages/PublicPage/xiangDao/shichang',
+  ]
+  for (const route of ROUTES) {
+    test(`${route}: every target at least 24 px across`, async ({ app, mock }) => {
+      const v = Object.values(VISITS).flat().find((x) => x.route === route)
+      expect(v, 'the page is in the accessibility table').toBeTruthy()
+      await visit(app, mock, v!)
+      expect(await violations(app, 'target-size')).toEqual([])
+    })
+  }
+})
 
 test.describe('ticks', () => {
   /** Each tick and the words beside it. */
