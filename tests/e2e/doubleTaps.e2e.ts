@@ -87,6 +87,20 @@ interface Row {
   then?(app: Page, mock: MockControls): Promise<void>
 }
 
+/** A tile on `on` (the home tab or a page over it) whose double tap must open `to` and nothing past it. */
+function tileRow(name: string, tile: string, on: string, to: string, as?: string): Row {
+  return {
+    name,
+    as,
+    async open(app, mock) {
+      await storePosition(app)
+      await openApp(app, mock.url, on === HOME_TAB ? undefined : on)
+      return link(app, tile)
+    },
+    pages: [on, to],
+  }
+}
+
 const noToast = async (app: Page) => expect(await toasts(app)).toEqual([])
 
 const rows: Row[] = [
@@ -100,44 +114,10 @@ const rows: Row[] = [
     },
     pages: [MAINTENANCE_PAGE],
   },
-  {
-    name: 'the 岚驰联盟 tile opens the list, not its first member',
-    async open(app, mock) {
-      await storePosition(app)
-      await openApp(app, mock.url)
-      return link(app, '岚驰联盟')
-    },
-    pages: [HOME_TAB, ALLIANCE_PAGE],
-  },
-  {
-    name: 'the 维修保养 tile opens the list, not its first shop',
-    async open(app, mock) {
-      await storePosition(app)
-      await openApp(app, mock.url)
-      return link(app, '维修保养')
-    },
-    pages: [HOME_TAB, MAINTENANCE_PAGE],
-  },
-  {
-    name: 'the maintenance page’s 知识课堂 tile opens the knowledge list, not a video',
-    as: '13800138000',
-    async open(app, mock) {
-      await storePosition(app)
-      await openApp(app, mock.url, MAINTENANCE_PAGE)
-      return link(app, '知识课堂')
-    },
-    pages: [MAINTENANCE_PAGE, KNOWLEDGE_PAGE],
-  },
-  {
-    name: 'the maintenance page’s 综合服务 tile opens the services, not the expert application',
-    as: '13800138000',
-    async open(app, mock) {
-      await storePosition(app)
-      await openApp(app, mock.url, MAINTENANCE_PAGE)
-      return link(app, '综合服务')
-    },
-    pages: [MAINTENANCE_PAGE, SERVICES_PAGE],
-  },
+  tileRow('the 岚驰联盟 tile opens the list, not its first member', '岚驰联盟', HOME_TAB, ALLIANCE_PAGE),
+  tileRow('the 维修保养 tile opens the list, not its first shop', '维修保养', HOME_TAB, MAINTENANCE_PAGE),
+  tileRow('the maintenance page’s 知识课堂 tile opens the knowledge list, not a video', '知识课堂', MAINTENANCE_PAGE, KNOWLEDGE_PAGE, '13800138000'),
+  tileRow('the maintenance page’s 综合服务 tile opens the services, not the expert application', '综合服务', MAINTENANCE_PAGE, SERVICES_PAGE, '13800138000'),
   {
     name: 'a knowledge video card opens its page and does not start the video',
     as: '13800138000',
