@@ -42,7 +42,6 @@ export { trapFocus, type FocusTrap, type FocusTrapOptions } from './focusTrap'
 export { showToast, hideToast, showLoading, hideLoading, loadFeedbackLayer } from './feedback'
 export { default as DialogButtons } from './feedback/DialogButtons.vue'
 export { ensurePrivacyConsent, PRIVACY_CONSENT_KEY } from './consent'
-export { makePhoneCall, dialNumber, DiallerError } from './dialler'
 export { saveImageToAlbum, AlbumError } from './album'
 export { shareWebPageToWechat, ShareError, type WechatScene, type WebPageShare } from './share'
 export {
@@ -115,6 +114,9 @@ function asked<T extends Asked>(opts: T): Omit<T, 'from'> & { asker: object | nu
   return { ...rest, asker: overlayAsker(opts) }
 }
 
+/** Calls a number (see ./dialler): rejects when it has no digits, or when the services' chunk cannot be fetched. */
+export const makePhoneCall = (opts: Parameters<OnDemand['makePhoneCall']>[0]) =>
+  withServices('makePhoneCall', (m) => m.makePhoneCall(opts), (problem) => Promise.reject(new Error(problem)))
 export const showModal = (opts: Parameters<typeof modalOf>[0] & Asked) => modalOf(asked(opts))
 export const showActionSheet = (opts: Parameters<typeof sheetOf>[0] & Asked) => sheetOf(asked(opts))
 export const chooseImage = (opts: Parameters<OnDemand['chooseImage']>[0] & Asked = {}) => {

@@ -1,6 +1,6 @@
 /**
  * The services no first screen calls (pickers, picture preview, place picker,
- * map, payment), in one chunk that the face (`./index`) fetches on the first
+ * map, payment, the dialler), in one chunk that the face (`./index`) fetches on the first
  * call of any of them.
  */
 export { chooseImage, chooseVideo } from './pickers'
@@ -8,3 +8,4 @@ export { previewImage } from './preview'
 export { chooseLocation } from './place-picker/placePicker'
 export { openLocation } from './map'
 export { requestPayment } from './payment'
+export { makePhoneCall } from './dialler'
