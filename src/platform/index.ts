@@ -268,11 +268,17 @@ export const reLaunch = (opts: { url: string } & From) => currentStack().reLaunc
 export const navigateBack = (opts: { delta?: number } & From = {}) => currentStack().navigateBack(opts.delta ?? 1, asker(opts))
 /** What a component that is no open page's (it has closed) asks for: never on top. */
 const closedPage = { closed: true } as PageRecord
+/** The page record that `vm` is, or is drawn in: the stack notes it on the page's own component as it attaches it. */
+function recordOf(vm: ComponentPublicInstance): PageRecord | undefined {
+  for (let at: ComponentPublicInstance | null = vm; at; at = at.$parent) {
+    const rec = (at as unknown as { $page?: PageRecord }).$page
+    if (rec) return rec
+  }
+  return undefined
+}
 /** The open page that `vm` is, or the one it is drawn in. */
 function pageOf(vm: ComponentPublicInstance): PageRecord | undefined {
-  let at: ComponentPublicInstance | null = vm
-  while (at && !(at as unknown as { $page?: PageRecord }).$page) at = at.$parent
-  const rec = at ? (at as unknown as { $page: PageRecord }).$page : undefined
+  const rec = recordOf(vm)
   return rec && currentStack().getCurrentPages().includes(rec) ? rec : undefined
 }
 /** Whether the page that `vm` is (or is drawn in) is open and on top now. */
@@ -295,19 +301,15 @@ export function redirectFrom(vm: ComponentPublicInstance, url: string, after = 0
   const rec = pageOf(vm)
   return rec ? currentStack().redirectFrom(rec, url, after) : Promise.resolve(false)
 }
-/** The open page whose own component `vm` is, or lies within. */
+/** The mounted page (a tab page alive among them) that `vm` is or lies within; none without a page stack. */
 function pageWithin(vm: ComponentPublicInstance): PageRecord | undefined {
-  let pages: PageRecord[]
+  const rec = recordOf(vm)
+  if (!rec) return undefined
   try {
-    pages = currentStack().mounted
+    return currentStack().mounted.includes(rec) ? rec : undefined
   } catch {
     return undefined
   }
-  for (let at: ComponentPublicInstance | null = vm; at; at = at.$parent) {
-    const rec = pages.find((r) => r.vm === at)
-    if (rec) return rec
-  }
-  return undefined
 }
 /**
  * Notes a popup or sheet that the component `vm` draws inside its page as open,
